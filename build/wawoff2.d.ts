@@ -1,0 +1,8 @@
+// Types for the WOFF2 packer used by the icon-font build and its test.
+declare module 'wawoff2' {
+  const wawoff2: {
+    compress(ttf: Uint8Array): Promise<Uint8Array>
+    decompress(woff2: Uint8Array): Promise<Uint8Array>
+  }
+  export default wawoff2
+}

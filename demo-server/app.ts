@@ -1,0 +1,304 @@
+// The demo server: the app's JSON API under "/api/app", generated pictures and
+// sample videos under "/media", the file-server folder at the root, and the
+// "/__demo" switches that tests and people trying the app use to steer it.
+import { Hono, type Context } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { DemoState, type UpdateOffer } from './state'
+import { ApiError, DroppedConnection, type ApiRoute, type DemoServices, type Fields } from './kit'
+import { FAULT_HELP, FAULT_KINDS, parseFaults, type Fault, type FaultInput } from './faults'
+import { fileResponse, LONG_CACHE, safeJoin } from './files'
+import { PICTURE_SIZES, renderPicture, type PictureKind } from './pictures'
+import { registerCoreApi } from './api-core'
+import { registerPlayerApi } from './api-player'
+import { AGREEMENTS } from './agreements'
+
+export const API_BASE = '/api/app'
+
+export interface DemoAppOptions {
+  /** Fault switches in force from the start and again after each reset. */
+  faults?: FaultInput[]
+  /** Clock for the times the server writes (new comments). */
+  now?: () => Date
+  /** Where notable events go (the demo SMS code, requests); silent when absent. */
+  log?: (line: string) => void
+  /** Log every API call through `log`. */
+  logRequests?: boolean
+  mediaDir?: string
+  filesDir?: string
+}
+
+const envelope = (code: number, message: string, data: unknown = null) => ({ code, message, data })
+
+function originOf(c: Context): string {
+  const url = new URL(c.req.url)
+  const host = c.req.header('host')
+  // The app's dev server forwards the browser's own Host, so addresses built
+  // from it work through the proxy; anything odd falls back to the URL.
+  const safeHost = host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? host : url.host
+  return `${url.protocol}//${safeHost}`
+}
+
+function bearer(header: string | undefined): string | undefined {
+  const m = header && /^Bearer\s+(\S+)\s*$/i.exec(header)
+  return m ? m[1] : undefined
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function escapeHtml(s: string): string {
+  return s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!)
+}
+
+/** A stand-in installation package, so the update dialog has something to download. */
+function demoPackage(): Uint8Array<ArrayBuffer> {
+  const data = new Uint8Array(256 * 1024)
+  const head = new TextEncoder().encode('Zarnet demo package, not installable.\n')
+  data.set(head)
+  for (let i = head.length; i < data.length; i++) data[i] = (i * 31) & 0xff
+  return data
+}
+
+export function createDemoApp(opts: DemoAppOptions = {}) {
+  const here = fileURLToPath(new URL('.', import.meta.url))
+  const mediaDir = opts.mediaDir ?? join(here, 'media')
+  const filesDir = opts.filesDir ?? join(here, 'files')
+  const log = opts.log ?? (() => {})
+  const now = opts.now ?? (() => new Date())
+  const state = new DemoState(opts.faults ?? [])
+  const app = new Hono()
+
+  const routes = new Map<string, ApiRoute>()
+  const services: DemoServices = {
+    state, now, log,
+    route(method, path, auth, handler) {
+      routes.set(`${method} ${path}`, { method, path, auth, handler })
+    },
+  }
+  registerCoreApi(services)
+  registerPlayerApi(services)
+
+  if (opts.logRequests) {
+    app.use(`${API_BASE}/*`, async (c, next) => {
+      const t = Date.now()
+      await next()
+      log(`${c.req.method} ${c.req.path} -> ${c.res.status} (${Date.now() - t} ms)`)
+    })
+  }
+
+  // ---- fault switches, ahead of every API route ----
+  app.use(`${API_BASE}/*`, async (c, next) => {
+    const hits: Fault[] = state.faults.take(c.req.path.slice(API_BASE.length))
+    for (const f of hits) if (f.kind === 'slow') await sleep(f.delayMs ?? 3000)
+    const fault = hits.find((f) => f.kind !== 'slow')
+    if (!fault) return next()
+    switch (fault.kind) {
+      case 'code':
+        return c.json(envelope(fault.code ?? 500, fault.message ?? '服务器繁忙，请稍后再试'))
+      case '401':
+        return c.json(envelope(401, fault.message ?? '登录已过期，请重新登录'))
+      case 'malformed':
+        return new Response('{"code":200,"message":"ok","data":{"list":[', {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        })
+      case 'empty':
+        return new Response('', { headers: { 'Content-Type': 'application/json; charset=utf-8' } })
+      case 'drop': {
+        const env = c.env as Partial<HttpBindings> | undefined
+        if (env?.incoming) {
+          env.incoming.socket.destroy()
+          // Nothing reaches the client any more; the listener just finishes.
+          return new Response(null, { status: 204 })
+        }
+        throw new DroppedConnection()
+      }
+      case 'status': {
+        await next()
+        const status = fault.status ?? 500
+        const noBody = status === 204 || status === 205 || status === 304
+        c.res = new Response(noBody ? null : c.res.body, { status, headers: c.res.headers })
+        return
+      }
+    }
+  })
+
+  // ---- the API ----
+  for (const r of routes.values()) {
+    app.on(r.method, API_BASE + r.path, async (c) => {
+      let fields: Fields
+      if (r.method === 'GET') {
+        fields = c.req.query()
+      } else {
+        const raw = await c.req.text()
+        if (!raw.trim()) fields = {}
+        else {
+          let parsed: unknown
+          try {
+            parsed = JSON.parse(raw)
+          } catch {
+            return c.json(envelope(400, '请求数据格式错误'))
+          }
+          if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return c.json(envelope(400, '请求数据格式错误'))
+          fields = parsed as Fields
+        }
+      }
+      const token = bearer(c.req.header('authorization'))
+      const user = state.userByToken(token)
+      if (r.auth === 'required' && !user) return c.json(envelope(401, token ? '登录已过期，请重新登录' : '请先登录'))
+      try {
+        const data = await r.handler({ fields, user, origin: originOf(c), platform: c.req.header('platform'), c })
+        return c.json(envelope(200, 'ok', data ?? null))
+      } catch (e) {
+        if (e instanceof ApiError) return c.json(envelope(e.code, e.message))
+        throw e
+      }
+    })
+  }
+  app.all(`${API_BASE}/*`, (c) => {
+    const path = c.req.path.slice(API_BASE.length)
+    const known = [...routes.values()].some((r) => r.path === path)
+    return known
+      ? c.json(envelope(405, '请求方式不支持'), 405)
+      : c.json(envelope(404, '接口不存在'), 404)
+  })
+
+  // ---- the web site's agreement pages, linked from the first-run consent dialog ----
+  for (const [path, type] of [['/news/privacy', 'privacy'], ['/news/user', 'user']] as const) {
+    app.get(path, (c) => {
+      const a = AGREEMENTS.find((x) => x.type === type)!
+      return c.html(
+        `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+          `<title>${escapeHtml(a.title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">${a.content}</body></html>`,
+      )
+    })
+  }
+
+  // ---- demo controls ----
+  const readBody = async (c: Context): Promise<unknown> => {
+    const raw = await c.req.text()
+    return raw.trim() ? JSON.parse(raw) : {}
+  }
+  app.post('/__demo/reset', (c) => {
+    state.reset()
+    return c.json({ ok: true })
+  })
+  app.get('/__demo/faults', (c) => c.json({ faults: state.faults.all() }))
+  app.post('/__demo/faults', async (c) => {
+    try {
+      for (const f of parseFaults(await readBody(c))) state.faults.add(f)
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400)
+    }
+    return c.json({ faults: state.faults.all() })
+  })
+  app.delete('/__demo/faults', (c) => {
+    state.faults.clear()
+    return c.json({ faults: [] })
+  })
+  const stateView = () => ({
+    switches: state.switches,
+    users: state.data.users.size,
+    sessions: state.tokens.size,
+    smsLog: state.smsLog,
+  })
+  app.get('/__demo/state', (c) => c.json(stateView()))
+  app.post('/__demo/state', async (c) => {
+    let body: Record<string, unknown>
+    try {
+      body = (await readBody(c)) as Record<string, unknown>
+    } catch {
+      return c.json({ error: 'the body must be JSON' }, 400)
+    }
+    if (!body || typeof body !== 'object') return c.json({ error: 'the body must be an object' }, 400)
+    if (body.newVersion !== undefined) state.switches.newVersion = body.newVersion === true || body.newVersion === 1 || body.newVersion === '1'
+    if (body.update && typeof body.update === 'object') {
+      const u = body.update as Partial<Record<keyof UpdateOffer, unknown>>
+      for (const k of ['version', 'title', 'description', 'updatePackageUrl'] as const) {
+        if (typeof u[k] === 'string') state.switches.update[k] = u[k] as string
+      }
+    }
+    return c.json(stateView())
+  })
+  app.get('/__demo', (c) => c.html(demoPage(state)))
+
+  // ---- media ----
+  app.get('/media/pictures/:kind/:name', (c) => {
+    const kind = c.req.param('kind') as PictureKind
+    const m = /^([a-z]?)(\d+)\.svg$/.exec(c.req.param('name'))
+    if (!(kind in PICTURE_SIZES) || !m) return c.text('Not Found', 404)
+    const svg = renderPicture(pictureSpec(state, kind, m[1], Number(m[2])))
+    return c.body(svg, 200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Cache-Control': LONG_CACHE,
+      'Access-Control-Allow-Origin': '*',
+    })
+  })
+  app.get('/media/app/:name', (c) => {
+    const name = c.req.param('name')
+    if (name === 'store.html') return c.html('<!doctype html><meta charset="utf-8"><title>应用商店</title><p>这是演示用的应用商店页面。</p>')
+    if (!/^[\w.-]+\.apk$/.test(name)) return c.text('Not Found', 404)
+    return c.body(demoPackage(), 200, { 'Content-Type': 'application/vnd.android.package-archive' })
+  })
+  app.get('/media/*', async (c) => {
+    const path = safeJoin(mediaDir, c.req.path.slice('/media'.length))
+    const res = path && (await fileResponse(path, c.req.raw.headers))
+    return res || c.text('Not Found', 404)
+  })
+
+  // ---- the file-server folder at the root ----
+  app.get('/', (c) => c.text('Zarnet demo server. API under /api/app, switches at /__demo'))
+  app.get('*', async (c) => {
+    const path = safeJoin(filesDir, c.req.path)
+    const res = path && (await fileResponse(path, c.req.raw.headers))
+    return res || c.text('Not Found', 404)
+  })
+
+  app.onError((err, c) => {
+    if (err instanceof DroppedConnection) throw err
+    log(`error in ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`)
+    return c.req.path.startsWith(API_BASE + '/')
+      ? c.json(envelope(500, '服务器内部错误'), 500)
+      : c.text('Internal Server Error', 500)
+  })
+
+  return { app, state }
+}
+
+function pictureSpec(state: DemoState, kind: PictureKind, prefix: string, id: number) {
+  const key = `${kind}-${prefix}${id}`
+  const { works, episodes, users, banners } = state.data
+  if (kind === 'avatar') return { kind, key, title: users.get(id)?.nickname ?? 'Z' }
+  if (kind === 'banner') return { kind, key, title: banners.find((b) => b.id === id)?.title ?? 'Zarnet动漫' }
+  if (prefix === 'w') return { kind, key, title: works.get(id)?.title ?? 'Zarnet动漫' }
+  const ep = episodes.get(id)
+  const work = ep && works.get(ep.workId)
+  if (!ep || !work) return { kind, key, title: 'Zarnet动漫' }
+  return { kind, key, title: work.title, subtitle: work.collectionId > 0 ? `第${ep.number}集` : undefined }
+}
+
+function demoPage(state: DemoState): string {
+  const faults = state.faults.all()
+  const rows = faults.length
+    ? faults.map((f) => `<tr><td>${f.id}</td><td>${escapeHtml(f.match)}</td><td>${escapeHtml(f.kind)}</td><td>${escapeHtml(JSON.stringify({ delayMs: f.delayMs, code: f.code, message: f.message, status: f.status, remaining: f.remaining }))}</td></tr>`).join('')
+    : '<tr><td colspan="4">none</td></tr>'
+  const kinds = FAULT_KINDS.map((k) => `<li><code>${k}</code>: ${escapeHtml(FAULT_HELP[k])}</li>`).join('')
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Zarnet demo server</title>
+<style>body{font:14px/1.5 system-ui,sans-serif;margin:2em;max-width:60em}code,pre{background:#f4f4f4;padding:0 .3em}pre{padding:.6em}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.2em .6em}</style></head><body>
+<h1>Zarnet demo server</h1>
+<p>API under <code>/api/app</code>. Demo SMS code: <code>123456</code> for any valid mobile number.</p>
+<h2>Fault switches in force</h2>
+<table><tr><th>id</th><th>match</th><th>kind</th><th>options</th></tr>${rows}</table>
+<h2>Kinds</h2><ul>${kinds}</ul>
+<p><code>match</code> is an API path such as <code>/v1/version/check</code>, a pattern with <code>*</code> such as <code>/v1/comments/*</code>, or <code>*</code> for every call. <code>times</code> limits how many calls a switch hits (default: no limit). Several <code>slow</code> switches add up; among the others the first set decides.</p>
+<pre>curl -X POST http://HOST/__demo/faults -H 'Content-Type: application/json' -d '{"match":"/v1/version/check","kind":"code","code":500,"message":"服务器繁忙","times":1}'
+curl -X DELETE http://HOST/__demo/faults
+curl http://HOST/__demo/faults</pre>
+<p>At start: <code>DEMO_FAULTS='[{"match":"*","kind":"slow","delayMs":800}]'</code>.</p>
+<h2>State</h2>
+<p>New app version offered: <strong>${state.switches.newVersion ? 'yes' : 'no'}</strong> (${escapeHtml(state.switches.update.version)}).</p>
+<pre>curl -X POST http://HOST/__demo/state -H 'Content-Type: application/json' -d '{"newVersion":true}'
+curl -X POST http://HOST/__demo/state -H 'Content-Type: application/json' -d '{"update":{"version":"2.0.0","updatePackageUrl":"http://HOST/media/app/missing"}}'
+curl -X POST http://HOST/__demo/reset    # seed data, no sessions, start-up switches</pre>
+</body></html>`
+}

@@ -1,0 +1,229 @@
+// The one server call of the app. It completes each request (API base, headers,
+// bearer token), opens and closes the calling page's spinner and applies the reply
+// envelope rules in one place, so that a page only handles the successful reply.
+import { platform } from '@/platform'
+import { getRouter } from '@/platform/router'
+import type { TransportResult } from '@/platform/transport'
+import { appInfo } from './config'
+import { vartf } from './values'
+
+/** The body of every server reply. */
+export interface ApiResponse<T = any> {
+  /** 200 success; 401 the stored token is no longer valid; 403 log in again; anything else (or none) failed. */
+  code: number
+  message: string
+  data: T
+}
+
+/** The `data` of a paged reply. */
+export interface PageResult<T = any> {
+  list: T[]
+  total: number
+}
+
+/** Anything with open and close: pages pass their `ky-loading`. */
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
+
+export interface HttpOptions {
+  /** Path under the API base, as "/v1/version/check"; a full address when `isDomain` is false. */
+  url?: string
+  /** The request's fields: the query string of a GET, the JSON body of a POST. */
+  data?: unknown
+  /** "get" or "post"; a blank or absent method is a POST. */
+  method?: string
+  /** Replaces the default header set whole; `platform` and `Authorization` are still added. */
+  headers?: Record<string, string>
+  loading?: LoadingHandle | null
+  /** Whether a success without `onSuccess` shows a toast (default true). */
+  messageShow?: boolean
+  /** Put the API base in front of `url` (default true). */
+  isDomain?: boolean
+  /** "json" (default) reads the body as JSON; anything else keeps it as text. */
+  dataType?: string
+}
+
+/** What a call yields when no envelope came back. */
+export type HttpFailure =
+  | Extract<TransportResult, { ok: false }>
+  | { ok: false; error: 'badReply'; status: number; message: string; body: string }
+
+export type HttpResult<T = any> = ApiResponse<T> | HttpFailure
+
+export type HttpHandler<T = any> = (res: ApiResponse<T>) => unknown
+
+export type HttpCall = <T = any>(
+  options?: HttpOptions,
+  onError?: HttpHandler | false,
+  onSuccess?: HttpHandler<T> | false,
+) => Promise<HttpResult<T>>
+
+export interface HttpDeps {
+  /** The API base. */
+  domain: string
+  /** "android" or "ios", sent as the `platform` header. */
+  platformName: string
+  /** Opens a page; a refused push is the caller's to ignore. */
+  pageto(url: string): unknown
+  /** Told the token that a call carries. */
+  tokenSent?(token: string): void
+}
+
+export const LOGIN_ROUTE = 'pages/login/login'
+const NETWORK_FAILED = '网络发送失败'
+const RELOGIN = '请重新登录'
+// Shown when a failed reply carries no message of its own.
+const FALLBACK_ERROR = '请求失败'
+
+function originOf(url: string): string | null {
+  try {
+    const base = typeof location !== 'undefined' && /^https?:/.test(location.href) ? location.href : undefined
+    const origin = new URL(url, base).origin
+    return origin === 'null' ? null : origin
+  } catch {
+    return null
+  }
+}
+
+function topRoute(): string {
+  try {
+    const stack = getRouter().stack()
+    return stack.length ? stack[stack.length - 1].route : ''
+  } catch {
+    return ''
+  }
+}
+
+function asEnvelope(value: unknown): ApiResponse | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ApiResponse) : null
+}
+
+function readBody(text: string, dataType: string): ApiResponse | null {
+  if (dataType !== 'json') return null
+  try {
+    return asEnvelope(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+function messageText(res: { message?: unknown }): string {
+  const m = res.message
+  return m === undefined || m === null || m === '' ? FALLBACK_ERROR : String(m)
+}
+
+export function createHttp(deps: HttpDeps): HttpCall {
+  const apiOrigin = originOf(deps.domain)
+
+  const dialog = (content: string) => {
+    void Promise.resolve(platform.feedback.modal({ title: '提示', content, showCancel: false })).catch(() => {})
+  }
+
+  const toLogin = (routeAtSend: string) => {
+    if (routeAtSend !== LOGIN_ROUTE) deps.pageto('/' + LOGIN_ROUTE)
+  }
+
+  const relogin = (routeAtSend: string) => {
+    platform.feedback.toast({ title: RELOGIN })
+    toLogin(routeAtSend)
+  }
+
+  const refused = (routeAtSend: string) => {
+    platform.storage.remove('token')
+    toLogin(routeAtSend)
+  }
+
+  return async function http<T = any>(
+    options: HttpOptions = {},
+    onError: HttpHandler | false = false,
+    onSuccess: HttpHandler<T> | false = false,
+  ): Promise<HttpResult<T>> {
+    const opts = options ?? {}
+    let url = vartf(opts.url) ? String(opts.url) : ''
+    const data = vartf(opts.data) ? opts.data : {}
+    const method = vartf(opts.method) && String(opts.method).trim().toLowerCase() === 'get' ? 'GET' : 'POST'
+    const messageShow = opts.messageShow === undefined ? true : opts.messageShow
+    const isDomain = opts.isDomain === undefined ? true : opts.isDomain
+    const dataType = opts.dataType === undefined ? 'json' : opts.dataType
+    // The caller's headers are copied, not completed in place: an object reused for a
+    // call to another host must not keep a token from an earlier call.
+    const headers: Record<string, string> = vartf(opts.headers) ? { ...opts.headers } : { 'Content-Type': 'application/json' }
+    const loading = opts.loading && typeof opts.loading.open === 'function' ? opts.loading : null
+
+    if (isDomain) url = deps.domain + url
+    loading?.open()
+
+    const token = platform.storage.get('token')
+    // The token goes only to the API's own origin.
+    if (vartf(token) && apiOrigin !== null && originOf(url) === apiOrigin) {
+      headers.Authorization = 'Bearer ' + String(token)
+      deps.tokenSent?.(String(token))
+    }
+    headers.platform = deps.platformName
+    const routeAtSend = topRoute()
+
+    let result: TransportResult
+    try {
+      result = await platform.transport.request({
+        url,
+        method,
+        headers,
+        data: data as Record<string, unknown>,
+        timeoutMs: appInfo.requestTimeoutMs,
+      })
+    } catch (e) {
+      result = { ok: false, error: 'network', message: e instanceof Error ? e.message : String(e) }
+    }
+
+    if (loading && typeof loading.close === 'function') loading.close()
+
+    if (!result.ok) {
+      dialog(NETWORK_FAILED)
+      return result
+    }
+
+    const body = readBody(result.body, dataType)
+    if (!body) return handleBadReply(result.status, result.body, routeAtSend, onError)
+
+    const code = Number(body.code)
+    if (code === 403) {
+      relogin(routeAtSend)
+    } else if (code === 200) {
+      if (onSuccess) await onSuccess(body as ApiResponse<T>)
+      else if (messageShow) platform.feedback.toast({ title: body.message === 'ok' ? 'ok' : '操作成功', icon: 'none' })
+    } else if (onError) {
+      await onError(body)
+    } else if (code === 401) {
+      refused(routeAtSend)
+    } else {
+      dialog(messageText(body))
+    }
+    return body as ApiResponse<T>
+  }
+
+  // A reply without an envelope (not JSON, empty, or JSON that is no object): only its
+  // HTTP status can tell what happened.
+  async function handleBadReply(
+    status: number,
+    text: string,
+    routeAtSend: string,
+    onError: HttpHandler | false,
+  ): Promise<HttpResult> {
+    const failure: HttpFailure = { ok: false, error: 'badReply', status, message: 'reply is not an envelope', body: text }
+    if (status === 403) {
+      relogin(routeAtSend)
+    } else if (status === 401) {
+      if (onError) {
+        const res: ApiResponse = { code: 401, message: '', data: null }
+        await onError(res)
+        return res
+      }
+      refused(routeAtSend)
+    } else if (status === 400) {
+      dialog(FALLBACK_ERROR)
+    }
+    return failure
+  }
+}

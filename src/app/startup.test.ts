@@ -1,0 +1,93 @@
+import { flushPromises } from '@vue/test-utils'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
+import { createFakeHistory } from '@/platform/router'
+import { startApp } from './startup'
+import { styleConfig } from './config'
+import { preloadPages } from '../../tests/unit/pages'
+
+let fake: FakePlatform
+
+async function boot(opts: Parameters<typeof startApp>[0] = {}) {
+  document.body.innerHTML = '<div id="app"></div>'
+  fake = createFakePlatform()
+  installPlatform(fake)
+  const started = await startApp({ history: createFakeHistory(), ...opts })
+  await flushPromises()
+  return started
+}
+
+const topRoute = (r: Awaited<ReturnType<typeof boot>>['router']) => r.top()?.route
+
+describe('start-up', () => {
+  beforeAll(() => preloadPages())
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('opens the entry page, clears tabIndex and switches to the home tab 800 ms after the first draw', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    fake = createFakePlatform()
+    fake.storage.set('tabIndex', 3)
+    installPlatform(fake)
+    const { router } = await startApp({ history: createFakeHistory() })
+    await flushPromises()
+    expect(topRoute(router)).toBe('pages/index/start')
+    expect(fake.storage.get('tabIndex')).toBe('')
+    expect(fake.orientation.current()).toBe('portrait-primary')
+    expect(fake.push.enabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(topRoute(router)).toBe('pages/index/start')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(topRoute(router)).toBe('pages/index/index')
+    expect(router.stack()).toHaveLength(1)
+  })
+
+  it('picks a tab-bar style from 1 to N at every launch, not at a later show', async () => {
+    const seen = new Set<string>()
+    for (let i = 0; i < 40; i++) {
+      await boot()
+      seen.add(fake.storage.get('styleTabbarCurrent') as string)
+    }
+    const n = styleConfig.tabbar.length
+    expect([...seen].sort()).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)))
+    fake.storage.set('styleTabbarCurrent', 'kept')
+    fake.lifecycle.hide()
+    fake.lifecycle.show()
+    expect(fake.storage.get('styleTabbarCurrent')).toBe('kept')
+  })
+
+  it('follows push paths: pushes pages, switches to tab pages, ignores empty paths and the page on top', async () => {
+    const { router } = await boot()
+    await vi.advanceTimersByTimeAsync(1000)
+    const deliver = async (path?: string) => {
+      fake.push.deliver(path)
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+    }
+    await deliver('/pages/video/tousu?id=5')
+    expect(router.stack().map((s) => s.fullPath)).toEqual(['/pages/index/index', '/pages/video/tousu?id=5'])
+    await deliver('/pages/video/tousu?id=5')
+    expect(router.stack()).toHaveLength(2)
+    await deliver('/pages/video/tousu?id=6')
+    expect(router.stack()).toHaveLength(3)
+    await deliver('')
+    await deliver(undefined)
+    await deliver('/pages/not/listed')
+    expect(router.stack()).toHaveLength(3)
+    await deliver('/pages/index/personal')
+    expect(router.stack().map((s) => s.route)).toEqual(['pages/index/personal'])
+  })
+
+  it('opens the socket only for a "wsOpen" request, and drops its subscription and tabIndex at the end', async () => {
+    const openSocket = vi.fn()
+    await boot({ openSocket })
+    fake.bus.emit('ws_call', { type: 'other' })
+    expect(openSocket).not.toHaveBeenCalled()
+    fake.bus.emit('ws_call', { type: 'wsOpen' })
+    expect(openSocket).toHaveBeenCalledTimes(1)
+    fake.storage.set('tabIndex', 2)
+    fake.lifecycle.end()
+    fake.bus.emit('ws_call', { type: 'wsOpen' })
+    expect(openSocket).toHaveBeenCalledTimes(1)
+    expect(fake.storage.get('tabIndex')).toBe('')
+  })
+})

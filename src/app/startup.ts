@@ -1,0 +1,86 @@
+// Start-up and the app's lifecycle: what runs from the script's first pass until the
+// entry page opens, and on each show, hide and end of the app.
+import { createApp, type App } from 'vue'
+import { platform } from '@/platform'
+import { createRouter, installRouter, RouterShell, type HistoryLike, type PageRouter } from '@/platform/router'
+import { pageList } from './pages'
+import { pageLoaders, placeholderLoader } from './pageLoaders'
+import { styleConfig } from './config'
+import { $common, initCommon, commonPlugin } from './common'
+
+export interface StartOptions {
+  history?: HistoryLike
+  /** Element or selector to mount on; tests mount elsewhere. */
+  mountOn?: string | Element
+  /** Extra work for the show hook (deep links). */
+  onShow?: () => void
+  /** Opens the AI-task socket when a page asks for it. */
+  openSocket?: () => void
+}
+
+export interface StartedApp {
+  app: App
+  router: PageRouter
+  handleNewPath: (msg: { path?: string }) => void
+}
+
+export function pickTabbarStyle(): string {
+  return String($common.randMinMax(1, styleConfig.tabbar.length))
+}
+
+/** A page path delivered by the push service. */
+export function createNewPathHandler(router: PageRouter) {
+  return (msg: { path?: string }) => {
+    const path = msg?.path
+    if (!path) return
+    const top = router.top()
+    if (top && top.fullPath === path) return
+    router.push(path).catch((e: unknown) => {
+      if (e instanceof Error && e.message.includes('tabbar')) router.switchTab(path).catch(() => {})
+    })
+  }
+}
+
+export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
+  // The push service is told push is on; the listener starts right after this pass.
+  platform.push.enable({ offline: true })
+
+  initCommon()
+
+  const router = createRouter({ pages: pageList, loaders: pageLoaders, fallback: placeholderLoader, history: opts.history })
+  installRouter(router)
+  const handleNewPath = createNewPathHandler(router)
+  setTimeout(() => {
+    if (platform.push.available) platform.push.onNewPath(handleNewPath)
+  }, 0)
+
+  const app = createApp(RouterShell, { router, statusBarHeight: $common.deviceInfo.statusBarHeight })
+  app.use(commonPlugin)
+  app.mount(opts.mountOn ?? '#app')
+
+  const onWsCall = (payload: { type?: string }) => {
+    if (payload && payload.type === 'wsOpen') opts.openSocket?.()
+  }
+
+  platform.lifecycle.start({
+    launch() {
+      platform.orientation.lock('portrait-primary')
+      platform.storage.set('styleTabbarCurrent', pickTabbarStyle())
+      platform.bus.on('ws_call', onWsCall)
+    },
+    show() {
+      router.appShow()
+      opts.onShow?.()
+    },
+    hide() {
+      router.appHide()
+    },
+    end() {
+      platform.bus.off('ws_call')
+      platform.storage.remove('tabIndex')
+    },
+  })
+
+  await router.launch()
+  return { app, router, handleNewPath }
+}

@@ -1,0 +1,136 @@
+// The platform layer: one slot per phone service. main.ts installs the web
+// implementations; tests install fakes. Modules read services through `platform`
+// at call time, never at import time.
+import { createBus, type AppBus } from './bus'
+import { createWebClipboard as createClipboard, type ClipboardService } from './clipboard'
+import type { DeviceService } from './device'
+import { createWebDevice, createFakeDevice } from './device'
+import type { FeedbackService } from './feedback'
+import { createWebFeedback, createFakeFeedback } from './feedback'
+import type { ImageViewerService } from './imageViewer'
+import { createWebImageViewer, createFakeImageViewer } from './imageViewer'
+import type { LaunchArgsService } from './launch'
+import { createWebLaunchArgs, createFakeLaunchArgs } from './launch'
+import type { LifecycleService } from './lifecycle'
+import { createWebLifecycle, createFakeLifecycle } from './lifecycle'
+import type { OrientationService } from './orientation'
+import type { PermissionService } from './permission'
+import { createWebPermission, createFakePermission } from './permission'
+import { createWebOrientation, createFakeOrientation } from './orientation'
+import type { PushService } from './push'
+import { createWebPush, createFakePush, PUSH_CHANNEL } from './push'
+import type { RotateService } from './rotate'
+import { createWebRotate, createFakeRotate } from './rotate'
+import type { KeyValueStore } from './storage'
+import { createWebStorage, createMemoryStorage } from './storage'
+import type { HttpTransport } from './transport'
+import { createFetchTransport, createFakeTransport } from './transport'
+import { createFakeClipboard } from './clipboard'
+import type { DownloadService } from './download'
+import { createWebDownload, createFakeDownload } from './download'
+import type { AppInstallService } from './appInstall'
+import { createWebAppInstall, createFakeAppInstall } from './appInstall'
+import type { ShareService } from './share'
+import { createWebShare, createFakeShare } from './share'
+import type { AlbumService } from './album'
+import { createWebAlbum, createFakeAlbum } from './album'
+
+export interface Platform {
+  storage: KeyValueStore
+  transport: HttpTransport
+  device: DeviceService
+  orientation: OrientationService
+  feedback: FeedbackService
+  clipboard: ClipboardService
+  imageViewer: ImageViewerService
+  push: PushService
+  launch: LaunchArgsService
+  lifecycle: LifecycleService
+  bus: AppBus
+  /** The "rotate-screen" probe: is the system's auto-rotate on. */
+  rotate: RotateService
+  download: DownloadService
+  appInstall: AppInstallService
+  /** Permission requests of the system (Android), announced by the app's pickers on the web. */
+  permission: PermissionService
+  /** Sharing a web page to WeChat (chat or moments). */
+  share: ShareService
+  /** Saving a picture to the photo album. */
+  album: AlbumService
+}
+
+const slots: Partial<Platform> = {}
+
+export const platform = new Proxy({} as Platform, {
+  get(_t, key: string) {
+    const s = slots[key as keyof Platform]
+    if (!s) throw new Error(`platform service "${key}" is not installed`)
+    return s
+  },
+})
+
+export function installPlatform(services: Partial<Platform>) {
+  Object.assign(slots, services)
+}
+
+export function createWebPlatform(win: Window & typeof globalThis): Platform {
+  const orientation = createWebOrientation(() => win.screen?.orientation as never)
+  return {
+    storage: createWebStorage(win.localStorage),
+    transport: createFetchTransport((u, i) => win.fetch(u, i), win),
+    device: createWebDevice({
+      navigator: win.navigator as DeviceGlobalsNavigator,
+      window: win,
+      appWidth: () => win.document.getElementById('app')?.clientWidth || win.innerWidth,
+      safeTop: () => readSafeTop(win),
+    }),
+    orientation,
+    feedback: createWebFeedback(),
+    clipboard: createClipboard(win.navigator),
+    imageViewer: createWebImageViewer(),
+    push: createWebPush(typeof win.BroadcastChannel === 'function' ? () => new win.BroadcastChannel(PUSH_CHANNEL) as never : undefined),
+    launch: createWebLaunchArgs({ location: win.location, history: win.history }),
+    lifecycle: createWebLifecycle({ document: win.document, window: win }),
+    permission: createWebPermission(win.navigator as never),
+    bus: createBus(),
+    rotate: createWebRotate({ navigator: win.navigator, window: win, document: win.document, lockedTo: () => orientation.current() }),
+    download: createWebDownload({ fetch: (u, i) => win.fetch(u, i), setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win), URL: win.URL }),
+    appInstall: createWebAppInstall({ feedback: createWebFeedback(), open: (u, t, f) => win.open(u, t, f), reload: () => win.location.reload() }),
+    share: createWebShare({ navigator: win.navigator, switches: win.localStorage }),
+    album: createWebAlbum({ document: win.document }),
+  }
+}
+
+type DeviceGlobalsNavigator = Navigator & { connection?: { type?: string } }
+
+function readSafeTop(win: Window): number {
+  const probe = win.document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top,0px)'
+  win.document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+export function createFakePlatform() {
+  return {
+    storage: createMemoryStorage(),
+    transport: createFakeTransport(),
+    device: createFakeDevice(),
+    orientation: createFakeOrientation(),
+    feedback: createFakeFeedback(),
+    clipboard: createFakeClipboard(),
+    imageViewer: createFakeImageViewer(),
+    push: createFakePush(),
+    launch: createFakeLaunchArgs(),
+    lifecycle: createFakeLifecycle(),
+    permission: createFakePermission(),
+    bus: createBus(),
+    rotate: createFakeRotate(),
+    download: createFakeDownload(),
+    appInstall: createFakeAppInstall(),
+    share: createFakeShare(),
+    album: createFakeAlbum(),
+  }
+}
+export type FakePlatform = ReturnType<typeof createFakePlatform>

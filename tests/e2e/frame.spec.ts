@@ -1,0 +1,74 @@
+import { test, expect, type Page } from '@playwright/test'
+import { routePage, skipConsent, visiblePage } from './helpers'
+
+// Push paths reach the app on its own origin's channel, as its push service delivers them.
+async function pushPath(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+}
+
+async function startOnHome(page: Page) {
+  await skipConsent(page)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+}
+
+test('cold start: the splash page stays about 800 ms, then the home tab shows', async ({ page }) => {
+  await skipConsent(page)
+  await page.goto('/')
+  const start = routePage(page, 'pages/index/start')
+  await expect(start).toBeVisible()
+  await expect(start.locator('img').first()).toHaveAttribute('src', '/static/start.jpg')
+  const shownAt = Date.now()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(600)
+  await expect(routePage(page, 'pages/index/start')).toHaveCount(0)
+})
+
+test('a push path opens a page, and the same address again opens nothing', async ({ page }) => {
+  await startOnHome(page)
+  await pushPath(page, '/pages/personal/about')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/personal/about')
+  await pushPath(page, '/pages/personal/about')
+  await page.waitForTimeout(300)
+  await expect(routePage(page, 'pages/personal/about')).toHaveCount(1)
+})
+
+test('a push path to a tab page switches to it and closes pushed pages', async ({ page }) => {
+  await startOnHome(page)
+  await pushPath(page, '/pages/personal/about')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/personal/about')
+  await pushPath(page, '/pages/index/personal')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/personal')
+  await expect(routePage(page, 'pages/personal/about')).toHaveCount(0)
+})
+
+test('a route outside the page list is refused without a trace', async ({ page }) => {
+  await startOnHome(page)
+  await pushPath(page, '/pages/nowhere/page')
+  await page.waitForTimeout(300)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('section.app-page')).toHaveCount(1)
+})
+
+test("the browser's back button pops the page, and on the home tab leaves the app", async ({ page }) => {
+  await startOnHome(page)
+  await pushPath(page, '/pages/personal/setting')
+  const setting = routePage(page, 'pages/personal/setting')
+  await expect(setting).toBeVisible()
+  // the generic title bar of pages that use the system's one
+  await expect(setting.locator('.app-titlebar')).toContainText('设置')
+  await page.goBack()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(routePage(page, 'pages/personal/setting')).toHaveCount(0)
+  // the title bar's arrow is the same back action
+  await pushPath(page, '/pages/personal/setting')
+  await expect(setting).toBeVisible()
+  await setting.getByRole('button', { name: '返回' }).tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.goBack()
+  await expect(page).not.toHaveURL(/127\.0\.0\.1/)
+})

@@ -89,7 +89,6 @@ const starPoints = (cx, cy, R, r, n = 5) => {
 // Icon drawings on the 24-unit grid.
 const G = {
   heart: 'M12 20.2C6.2 16.3 2.8 13 2.8 8.9C2.8 6.1 5 3.9 7.7 3.9C9.5 3.9 11 4.8 12 6.3C13 4.8 14.5 3.9 16.3 3.9C19 3.9 21.2 6.1 21.2 8.9C21.2 13 17.8 16.3 12 20.2Z',
-  star: `M${starPoints(12, 12.8, 9.6, 4.2).replace(/ (?=[\d.]+ [\d.]+)/g, (m, i, s) => m)}`,
   bubble:
     'M12 3.5C6.8 3.5 2.8 7 2.8 11.3C2.8 13.7 4 15.8 6 17.2L5.2 20.5L9.1 18.7C10 18.9 11 19.1 12 19.1C17.2 19.1 21.2 15.6 21.2 11.3C21.2 7 17.2 3.5 12 3.5Z',
   shareArrow: 'M13.2 4.2L21.3 11.2L13.2 18.2V14.2C8.2 14.2 5 15.8 2.7 20C3.2 13.4 6.8 9.3 13.2 8.7Z',
@@ -110,13 +109,13 @@ const G = {
 
 // The brand mark: a rounded, cat-eared tile in the violet-to-pink gradient with a
 // white play triangle and a sparkle. Drawn in a 100 × 100 box.
-const mark = (x, y, size, fill = 'url(#brand)') =>
+const mark = (x, y, size, fill = 'url(#brand)', fg = '#fff') =>
   `<g transform="translate(${x} ${y}) scale(${size / 100})">` +
   `<path d="M14 30L12 6L34 16Z" fill="${fill}" stroke="${fill}" stroke-width="6" stroke-linejoin="round"/>` +
   `<path d="M86 30L88 6L66 16Z" fill="${fill}" stroke="${fill}" stroke-width="6" stroke-linejoin="round"/>` +
   `<rect x="6" y="14" width="88" height="80" rx="28" fill="${fill}"/>` +
-  `<path d="M41 38L66 54L41 70Z" fill="#fff" stroke="#fff" stroke-width="9" stroke-linejoin="round"/>` +
-  sparkle(77, 31, 8) +
+  `<path d="M41 38L66 54L41 70Z" fill="${fg}" stroke="${fg}" stroke-width="9" stroke-linejoin="round"/>` +
+  sparkle(77, 31, 8, fg) +
   '</g>'
 
 // A round cat face (the mascot), centred at (cx, cy) with radius r.
@@ -157,16 +156,16 @@ const sparkles = (w, h, size, fill, opacity = 1) =>
 // Each: [file, width, height, svg text] (PNG unless the name ends in .jpg; .svg is written as is).
 
 const pictures = []
-const add = (dir, name, w, h, body, defs = '') => pictures.push({ dir, name, w, h, svg: svg(w, h, body, defs) })
-const S = (name, w, h, body, defs) => add(STATIC, name, w, h, body, defs)
-const F = (name, w, h, body, defs) => add(FILES, name, w, h, body, defs)
+const add = (dir, name, w, h, body, defs = '', opts = {}) => pictures.push({ dir, name, w, h, svg: svg(w, h, body, defs), ...opts })
+const S = (name, w, h, body, defs, opts) => add(STATIC, name, w, h, body, defs, opts)
+const F = (name, w, h, body, defs, opts) => add(FILES, name, w, h, body, defs, opts)
 
 // ---- brand
 
 S('192x192.png', 192, 192, `<rect width="192" height="192" rx="44" fill="${NIGHT}"/>` + mark(26, 24, 140), '')
-S('logo.png', 300, 96, mark(4, 10, 76) + text(90, 64, 40, 'Zarnet', `font-weight="bold" fill="url(#pinkv)"`) + text(224, 64, 36, '动漫', `font-weight="bold" fill="${VIOLET}"`))
+S('logo.png', 300, 96, mark(4, 10, 76) + text(88, 64, 40, `Zarnet<tspan fill="${VIOLET}" font-size="38">动漫</tspan>`, `font-weight="bold" fill="${PINK}"`))
 S('logoshare.png', 136, 136, `<circle cx="68" cy="68" r="68" fill="#fff"/><circle cx="68" cy="68" r="64" fill="${NIGHT}"/>` + mark(22, 20, 92))
-S('logod.png', 136, 136, `<circle cx="68" cy="68" r="68" fill="url(#brand)"/>` + mark(22, 20, 92, '#ffffff').replace(/fill="#fff" stroke="#fff"/, `fill="${PINK}" stroke="${PINK}"`).replace(/fill="#fff"\/>$/, `fill="${PINK}"/>`))
+S('logod.png', 136, 136, `<circle cx="68" cy="68" r="68" fill="url(#brand)"/>` + mark(22, 20, 92, '#ffffff', PINK))
 
 // ---- entry page splash: night sky, a glowing planet and a film frame with a play heart
 S(
@@ -195,7 +194,7 @@ S(
   320,
   `<path d="M0 40A40 40 0 0 1 40 0H500A40 40 0 0 1 540 40V320H0Z" fill="url(#upg)"/>` +
     sparkles(540, 200, 12, '#fff', 0.8) +
-    `<g transform="translate(270 118) rotate(35)">` +
+    `<g transform="translate(270 128) rotate(35) scale(1.3)">` +
     `<path d="M0-86C26-62 34-26 30 18H-30C-34-26-26-62 0-86Z" fill="#fff"/>` +
     `<circle cx="0" cy="-30" r="14" fill="${VIOLET}"/><circle cx="0" cy="-30" r="8" fill="#d6f4ff"/>` +
     `<path d="M-30-2L-52 30L-26 26Z" fill="${PINK}"/><path d="M30-2L52 30L26 26Z" fill="${PINK}"/>` +
@@ -215,6 +214,7 @@ S(
     sparkles(750, 520, 20, '#ffffff', 0.9) +
     `<circle cx="120" cy="140" r="46" fill="#fff" opacity=".35"/><circle cx="610" cy="420" r="30" fill="#fff" opacity=".35"/>`,
   lg('lbg', ['#ffd3e6', '#f1dcff', '#ffffff', '#ffffff']) + rg('lb1', '#ffb0d4', '#ffb0d4') + rg('lb2', '#d9b8ff', '#d9b8ff'),
+  { colours: 128, smooth: true },
 )
 
 // ---- avatars and empty views
@@ -294,10 +294,10 @@ pictures.push({
 })
 
 // ---- player controls (white marks with a soft shadow)
-const playerIcon = (name, inner, size = 88) => S(name, size, size, `<g filter="url(#sh)">${grid(size * 0.1, size * 0.1, size * 0.8, inner)}</g>`)
+const playerIcon = (name, inner, size = 88, defs = '') =>
+  S(name, size, size, `<g filter="url(#sh)">${grid(size * 0.1, size * 0.1, size * 0.8, inner)}</g>`, defs)
 playerIcon('heart.png', `<path d="${G.heart}" fill="#fff"/>`)
-playerIcon('heart2.png', `<path d="${G.heart}" fill="url(#hh)"/>`)
-pictures[pictures.length - 1].svg = pictures[pictures.length - 1].svg.replace('</defs>', lg('hh', ['#ff7aa8', '#ff2d6f']) + '</defs>')
+playerIcon('heart2.png', `<path d="${G.heart}" fill="url(#hh)"/>`, 88, lg('hh', ['#ff7aa8', '#ff2d6f']))
 playerIcon(
   'comment1.png',
   `<path fill-rule="evenodd" fill="#fff" d="${G.bubble}M8 10.2a1.35 1.35 0 1 0 0.01 0ZM12 10.2a1.35 1.35 0 1 0 0.01 0ZM16 10.2a1.35 1.35 0 1 0 0.01 0Z"/>`,
@@ -357,7 +357,8 @@ S(
     `<path d="M0 150L60 104L110 136L170 86L240 140L290 112L350 146V199H0Z" fill="#3b1d5c"/>` +
     `<path d="M0 172L80 140L150 166L220 132L300 162L350 150V199H0Z" fill="#24123a"/>` +
     `<path d="M40 199C60 176 92 170 118 174C142 150 186 150 200 172C224 162 262 166 276 199Z" fill="#ff8fc0" opacity=".25"/>`,
-  lg('adv', ['#2a1750', '#8a3fa6', '#ff8f9f']),
+  '<linearGradient id="adv" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="199"><stop offset="0" stop-color="#2a1750"/>' +
+    '<stop offset=".5" stop-color="#8a3fa6"/><stop offset="1" stop-color="#ff8f9f"/></linearGradient>',
 )
 
 // ---- home featured feed
@@ -446,11 +447,12 @@ F(
   `<rect width="750" height="300" fill="url(#nt)"/><circle cx="660" cy="30" r="170" fill="url(#nt1)"/><circle cx="90" cy="0" r="150" fill="url(#nt2)"/>` +
     sparkles(750, 220, 9, '#ffffff', 0.9),
   lg('nt', ['#ffe0ee', '#f6e7ff', '#ffffff']) + rg('nt1', '#ffc2dc', '#ffc2dc') + rg('nt2', '#e2c9ff', '#e2c9ff'),
+  { colours: 128, smooth: true },
 )
 
 const tabItems = [
   ['1', G.house, `<path d="M10.6 11.6L14.6 14L10.6 16.4Z" fill="__D" stroke="__D" stroke-width="1.2" stroke-linejoin="round"/>`],
-  ['2', G.podium, `<path d="M12 5.6l.9 1.8 2 .3-1.45 1.4.35 2-1.8-.95-1.8.95.35-2L9.1 7.7l2-.3Z" fill="__D"/>`],
+  ['2', G.podium, `<path d="M12 11.2l.9 1.8 2 .3-1.45 1.4.35 2-1.8-.95-1.8.95.35-2L9.1 13.3l2-.3Z" fill="__D"/>`],
   ['3', G.crown, `<circle cx="12" cy="14" r="1.6" fill="__D"/>`],
   ['5', G.person, ''],
 ]
@@ -537,8 +539,9 @@ async function main() {
           execFileSync('convert', [png, '-background', '#ffffff', '-flatten', '-strip', '-sampling-factor', '4:2:0', '-interlace', 'Plane', '-quality', '80', out])
         } else {
           // Few colours suffice for flat drawings; gradients keep the full palette.
-          const colours = p.w * p.h > 40000 ? '256' : '128'
-          execFileSync('pngquant', ['--force', '--strip', '--speed', '1', '--output', out, colours, png])
+          const colours = String(p.colours ?? (p.w * p.h > 40000 ? 256 : 128))
+          const dither = p.smooth ? ['--nofs'] : []
+          execFileSync('pngquant', ['--force', '--strip', '--speed', '1', ...dither, '--output', out, colours, png])
         }
       }
       made.push(out)

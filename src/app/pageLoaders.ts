@@ -13,6 +13,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/four': () => import('./pages/TabPlaceholder.vue'),
   'pages/index/personal': () => import('./pages/TabPlaceholder.vue'),
   'pages/personal/whitepage': () => import('./pages/WhitePage.vue'),
+  'pages/video/playlist': () => import('@/player/PlaylistPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

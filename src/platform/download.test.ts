@@ -70,7 +70,7 @@ describe('web download', () => {
   })
 
   it('without a usable length the progress stays unknown, and the file still arrives', async () => {
-    for (const headers of [{}, { 'content-length': '10', 'content-encoding': 'gzip' }]) {
+    for (const headers of [{}, { 'content-length': '10', 'content-encoding': 'gzip' }] as Record<string, string>[]) {
       const s = streamed([300, 300], headers)
       const seen: (number | null)[] = []
       const task = createWebDownload(globals(async () => s.response as never)).start('https://x.test/a', { onProgress: (p) => seen.push(p.progress) })

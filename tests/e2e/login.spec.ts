@@ -1,0 +1,85 @@
+import { test, expect, type Page } from '@playwright/test'
+import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+
+// Pages that no built page links to yet are reached the way a push message reaches them.
+async function pushPath(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+}
+
+async function openLogin(page: Page) {
+  await skipConsent(page)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await pushPath(page, '/pages/login/login')
+  const login = routePage(page, 'pages/login/login')
+  await expect(login).toBeVisible()
+  return login
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = window.localStorage.getItem('kv:' + k)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+
+test.beforeEach(async ({ request }) => demoReset(request))
+
+test('SMS login: code, agreement sheet, token stored, back to the page below', async ({ page }) => {
+  const login = await openLogin(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  const codeButton = login.locator('.login__codebtn')
+  await expect(codeButton).toHaveText('获取验证码')
+  await codeButton.tap()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(codeButton).toHaveText(/^倒计时1[01]\ds$/)
+  expect(await stored(page, 'formMobile')).toBe('13812345678')
+
+  await login.getByPlaceholder('验证码').fill('123456')
+  await login.getByRole('button', { name: '登 录' }).tap()
+  const sheet = login.locator('.login-sheet')
+  await expect(sheet.getByText('用户协议与隐私保护')).toBeVisible()
+  await sheet.getByRole('button', { name: '同意并登录' }).tap()
+
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(routePage(page, 'pages/login/login')).toHaveCount(0)
+  expect(await stored(page, 'token')).toMatch(/\S+/)
+  expect(await stored(page, 'rest')).toBe('rest')
+
+  // opened again: the stored number, and the count stopped by the login
+  const again = await openLogin(page)
+  await expect(again.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
+  await expect(again.locator('.login__codebtn')).toHaveText('获取验证码')
+})
+
+test('a wrong code shows the server message and keeps the form', async ({ page }) => {
+  const login = await openLogin(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByPlaceholder('验证码').fill('000000')
+  await login.locator('.ky-checkbox-d').tap()
+  await login.getByRole('button', { name: '登 录' }).tap()
+  const dialog = page.getByRole('dialog').filter({ hasText: '验证码错误' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button').first().tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(login.getByPlaceholder('验证码')).toHaveValue('000000')
+  expect(await stored(page, 'token')).toBeNull()
+})
+
+test('the agreement link opens the viewer with the server text, and back keeps the form', async ({ page }) => {
+  const login = await openLogin(page)
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByText('《用户使用协议》').tap()
+  const viewer = routePage(page, 'pages/show/xy_show')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('.app-titlebar')).toContainText('内容详情')
+  await expect(viewer.locator('.rich-text h2')).toContainText('用户使用协议')
+  await expect(viewer.locator('.rich-text script, .rich-text iframe, .rich-text [onclick]')).toHaveCount(0)
+  await page.goBack()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
+})

@@ -1,0 +1,68 @@
+// Mounts the app's router shell over fake platform services, as pages meet it.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
+import { createRouter, createFakeHistory, installRouter, RouterShell, type PageRouter, type FakeHistory } from '@/platform/router'
+import { initCommon, commonPlugin } from '@/app/common'
+import { pageList } from '@/app/pages'
+import { pageLoaders, placeholderLoader } from '@/app/pageLoaders'
+import type { TransportRequest, TransportResult } from '@/platform/transport'
+
+export interface TestApp {
+  fake: FakePlatform
+  router: PageRouter
+  history: FakeHistory
+  wrapper: VueWrapper
+  /** The top page's element. */
+  top(): HTMLElement | null
+  /** Lets timers, replies and renders run. */
+  tick(ms?: number): Promise<void>
+}
+
+/** Server replies by API path (the part after "/api/app"), as envelopes. */
+export type Replies = Record<string, (req: TransportRequest, fields: Record<string, unknown>) => unknown>
+
+export function envelopeReply(body: unknown, status = 200): TransportResult {
+  return { ok: true, status, body: typeof body === 'string' ? body : JSON.stringify(body) }
+}
+
+/** Answers the fake transport from a table of handlers; a handler returns the envelope. */
+export function serve(fake: FakePlatform, replies: Replies) {
+  fake.transport.respond((req) => {
+    const u = new URL(req.url)
+    const path = u.pathname.replace(/^\/api\/app/, '')
+    const fields: Record<string, unknown> = req.method === 'GET' ? Object.fromEntries(u.searchParams) : { ...(req.data ?? {}) }
+    const h = replies[path]
+    if (!h) return envelopeReply({ code: 404, message: 'no handler for ' + path, data: null })
+    const out = h(req, fields)
+    return out && typeof out === 'object' && 'ok' in (out as object) ? (out as TransportResult) : envelopeReply(out)
+  })
+}
+
+/**
+ * Boots the router on the given page (default: the home tab). Use with
+ * vi.useFakeTimers(); page chunks are preloaded by the caller (tests/unit/pages.ts).
+ */
+export async function mountApp(url = '/pages/index/index', setup?: (fake: FakePlatform) => void): Promise<TestApp> {
+  const fake = createFakePlatform()
+  setup?.(fake)
+  installPlatform(fake)
+  initCommon()
+  const history = createFakeHistory()
+  const router = createRouter({ pages: pageList, loaders: pageLoaders, fallback: placeholderLoader, history, schedule: (fn) => setTimeout(fn, 0) })
+  installRouter(router)
+  const wrapper = mount(RouterShell, { props: { router }, global: { plugins: [commonPlugin] }, attachTo: document.body })
+  await router.launch(url)
+  await flushPromises()
+  const tick = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+  }
+  return {
+    fake,
+    router,
+    history,
+    wrapper,
+    top: () => wrapper.element.querySelector('section.app-page:not(.app-page--hidden)'),
+    tick,
+  }
+}

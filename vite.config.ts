@@ -8,10 +8,14 @@ const target = `http://127.0.0.1:${demoPort}`
 // Everything the demo server answers: the API, its media and the file-server folder.
 const proxy = {
   '/api': { target, ws: true },
+  // the AI-task socket, "/ws?token=..." on the app's own host in the demo
+  '^/ws(?:\\?|$)': { target, ws: true },
   '/media': { target },
   '/zarnet-zirad': { target },
   // agreement pages of the web site, linked from the first-run consent dialog
   '/news': { target },
+  // the download page offered when an update can't be installed
+  '/appdown': { target },
 }
 
 export default defineConfig({

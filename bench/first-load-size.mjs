@@ -43,8 +43,8 @@ function entryPageKey() {
     const esc = ENTRY_ROUTE.replace(/[/.]/g, '\\$&')
     const m = text.match(new RegExp(`['"]${esc}['"]\\s*:[^\\n]*?import\\(\\s*['"]([^'"]+)['"]`))
     if (m) {
-      const spec = m[1]
-      const abs = spec.startsWith('@/') ? path.join(root, 'src', spec.slice(2)) : path.resolve(path.dirname(loaders), spec)
+      const specifier = m[1]
+      const abs = specifier.startsWith('@/') ? path.join(root, "src", specifier.slice(2)) : path.resolve(path.dirname(loaders), specifier)
       const rel = path.relative(root, abs).split(path.sep).join('/')
       candidates.push(rel, rel + '.ts', rel + '.vue', rel + '/index.ts')
     }

@@ -1,6 +1,7 @@
 // The episode player: drama detail, comments, likes and follows.
 import { ApiError, num, paged, text, type DemoServices, type Fields } from './kit'
 import { Records } from './records'
+import { recordWatch } from './api-library'
 import { formatTime, type Episode } from './seed'
 import type { DemoState } from './state'
 
@@ -35,6 +36,8 @@ export function registerPlayerApi({ state, now, route }: DemoServices): void {
       throw new ApiError(400, '缺少参数')
     }
     if (!start) throw new ApiError(404, '该剧集不存在或已下架')
+    // opening a drama writes the user's watch history
+    if (user) recordWatch(state, user.id, start.dramaId, now())
     // The whole series comes back at once, whatever page, pageSize and direction say.
     return new Records(state, origin).dramaDetail(works.get(start.workId)!, start.dramaId, user?.id)
   })

@@ -282,7 +282,10 @@ describe('player endpoints', () => {
     expect(single).toMatchObject({ id: work.episodeIds[0], collectionId: 0 })
     expect(single.dramaDetails).toHaveLength(1)
     expect((await detail(999999)).json.code).not.toBe(200)
-    expect((await call(app, 'GET', '/v1/drama/detailWithScroll', { query: { id: '', collectionId: 2 } })).json.data.dramaDetails).toHaveLength(8)
+    const series2 = (await call(app, 'GET', '/v1/drama/detailWithScroll', { query: { id: '', collectionId: 2 } })).json.data.dramaDetails
+    expect(series2).toHaveLength(8)
+    // its newest episode is announced without a video yet
+    expect(series2.map((e: any) => e.videoUrl === '')).toEqual([false, false, false, false, false, false, false, true])
   })
 
   it('likes and follows change counts once per user and never go below 0', async () => {

@@ -4,7 +4,7 @@
 import { Hono, type Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { DemoState, type UpdateOffer } from './state'
 import { ApiError, DroppedConnection, type ApiRoute, type DemoServices, type Fields } from './kit'
 import { FAULT_HELP, FAULT_KINDS, parseFaults, type Fault, type FaultInput } from './faults'
@@ -12,7 +12,13 @@ import { fileResponse, LONG_CACHE, safeJoin } from './files'
 import { PICTURE_SIZES, renderPicture, type PictureKind } from './pictures'
 import { registerCoreApi } from './api-core'
 import { registerPlayerApi } from './api-player'
+import { registerLibraryApi, uploadResponse } from './api-library'
+import { registerSearchApi } from './api-search'
+import { registerFeedApi } from './api-feed'
+import { registerListsApi } from './api-lists'
+import { registerShopApi } from './api-shop'
 import { AGREEMENTS } from './agreements'
+import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 
 export const API_BASE = '/api/app'
 
@@ -61,7 +67,7 @@ function demoPackage(): Uint8Array<ArrayBuffer> {
 }
 
 export function createDemoApp(opts: DemoAppOptions = {}) {
-  const here = fileURLToPath(new URL('.', import.meta.url))
+  const here = dirname(fileURLToPath(import.meta.url))
   const mediaDir = opts.mediaDir ?? join(here, 'media')
   const filesDir = opts.filesDir ?? join(here, 'files')
   const log = opts.log ?? (() => {})
@@ -78,6 +84,11 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   }
   registerCoreApi(services)
   registerPlayerApi(services)
+  registerLibraryApi(services)
+  registerSearchApi(services)
+  registerFeedApi(services)
+  registerListsApi(services)
+  registerShopApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -129,6 +140,9 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
       let fields: Fields
       if (r.method === 'GET') {
         fields = c.req.query()
+      } else if (/^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
+        // an upload: its handler reads the form itself
+        fields = {}
       } else {
         const raw = await c.req.text()
         if (!raw.trim()) fields = {}
@@ -148,6 +162,8 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
       if (r.auth === 'required' && !user) return c.json(envelope(401, token ? '登录已过期，请重新登录' : '请先登录'))
       try {
         const data = await r.handler({ fields, user, origin: originOf(c), platform: c.req.header('platform'), c })
+        // a handler that answers with its own HTTP status
+        if (data instanceof Response) return data
         return c.json(envelope(200, 'ok', data ?? null))
       } catch (e) {
         if (e instanceof ApiError) return c.json(envelope(e.code, e.message))
@@ -221,6 +237,9 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
     return c.json(stateView())
   })
   app.get('/__demo', (c) => c.html(demoPage(state)))
+  // the AI-task socket; main.ts hands it the server's upgrades
+  const tasks = new TaskSockets(state, log)
+  registerTaskSocketDemo(app, tasks)
 
   // ---- media ----
   app.get('/media/pictures/:kind/:name', (c) => {
@@ -240,6 +259,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
     if (!/^[\w.-]+\.apk$/.test(name)) return c.text('Not Found', 404)
     return c.body(demoPackage(), 200, { 'Content-Type': 'application/vnd.android.package-archive' })
   })
+  app.get('/media/uploads/:name', (c) => uploadResponse(state, c.req.param('name'), c.req.raw.headers) ?? c.text('Not Found', 404))
   app.get('/media/*', async (c) => {
     const path = safeJoin(mediaDir, c.req.path.slice('/media'.length))
     const res = path && (await fileResponse(path, c.req.raw.headers))
@@ -262,7 +282,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
       : c.text('Internal Server Error', 500)
   })
 
-  return { app, state }
+  return { app, state, tasks }
 }
 
 function pictureSpec(state: DemoState, kind: PictureKind, prefix: string, id: number) {

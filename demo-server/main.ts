@@ -23,7 +23,7 @@ if (process.env.DEMO_FAULTS?.trim()) {
 }
 
 const log = (line: string) => console.log(`[demo] ${line}`)
-const { app } = createDemoApp({ faults, log, logRequests: true })
+const { app, tasks } = createDemoApp({ faults, log, logRequests: true })
 
 const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
   const base = `http://${HOST}:${info.port}`
@@ -31,9 +31,13 @@ const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
   console.log(`[demo]   API:      ${base}/api/app/v1/...`)
   console.log(`[demo]   SMS code: ${DEMO_SMS_CODE} (any valid mobile number; no SMS is sent)`)
   console.log(`[demo]   Switches: ${base}/__demo  (POST/GET/DELETE /__demo/faults, POST /__demo/state, POST /__demo/reset)`)
+  console.log(`[demo]   AI-task socket: ${base.replace('http', 'ws')}/ws?token=<token>  (POST /__demo/ws/send {type, projectId, projectTaskId})`)
   console.log(`[demo]   e.g. curl -X POST ${base}/__demo/faults -H 'Content-Type: application/json' -d '{"match":"*","kind":"slow","delayMs":1500}'`)
   if (faults.length) console.log(`[demo]   start-up faults: ${JSON.stringify(faults)}`)
 })
+
+// The AI-task socket ("/ws"), outside Hono.
+server.on('upgrade', tasks.handleUpgrade)
 
 server.on('error', (err: NodeJS.ErrnoException) => {
   console.error(err.code === 'EADDRINUSE' ? `[demo] port ${port} is already in use` : `[demo] ${err.message}`)
@@ -45,6 +49,7 @@ function stop(signal: string) {
   if (stopping) return
   stopping = true
   console.log(`[demo] ${signal}: shutting down`)
+  tasks.closeAll()
   server.close(() => process.exit(0))
   // Keep-alive connections (video streams) would hold close() open.
   if ('closeAllConnections' in server) server.closeAllConnections()

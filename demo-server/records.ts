@@ -67,7 +67,7 @@ export class Records {
       number: ep.number,
       title: ep.title,
       introduction: ep.introduction,
-      videoUrl: this.urls.video(ep.video),
+      videoUrl: ep.noVideo ? '' : this.urls.video(ep.video),
       coverUrl: this.urls.cover(ep.dramaId),
       horizontalCoverUrl: this.urls.hcover(ep.dramaId),
       videoWidth: video.width,

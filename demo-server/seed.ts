@@ -67,6 +67,7 @@ export interface Episode {
   title: string
   introduction: string
   video: number
+  noVideo?: boolean
   duration: number
   isDeclared: boolean
   likeCount: number
@@ -283,6 +284,8 @@ export function buildSeed(): SeedData {
         title: collectionId > 0 ? EPISODE_NAMES[(workId * 3 + n) % EPISODE_NAMES.length] : title,
         introduction: collectionId > 0 ? `${EPISODE_LINES[(workId + n) % EPISODE_LINES.length]}${introduction}` : introduction,
         video,
+        // The newest episode of series 2 is announced but not uploaded yet.
+        noVideo: workId === 2 && n === count,
         duration: VIDEOS[video].duration,
         isDeclared: workId % 4 === 0 || collectionId === 0,
         likeCount: n === 1 && workId === 3 ? 12345 : workId % 5 === 0 && n === 2 ? 0 : int(0, 9000),

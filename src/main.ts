@@ -5,6 +5,8 @@ import { createWebHistory, getRouter } from '@/platform/router'
 import { askConsent, showLeftApp } from '@/app/consent'
 import { settings } from '@/app/config'
 import { startApp } from '@/app/startup'
+import { handleLaunchLink } from '@/app/deeplink'
+import { createAiTaskSocket } from '@/app/aiSocket'
 import { systemFromUserAgent } from '@/platform/device'
 
 async function main() {
@@ -17,7 +19,8 @@ async function main() {
     }
   }
   installPlatform(createWebPlatform(window))
-  await startApp({ history: createWebHistory(window) })
+  const aiTasks = createAiTaskSocket()
+  await startApp({ history: createWebHistory(window), onShow: handleLaunchLink, openSocket: aiTasks.wsInit })
   window.addEventListener('resize', () => {
     const info = platform.device.getInfo()
     getRouter().resize({ windowWidth: info.windowWidth, windowHeight: info.windowHeight })

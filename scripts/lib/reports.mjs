@@ -42,7 +42,7 @@ export function playwrightCounts(file = PLAYWRIGHT_REPORT) {
   return {
     // A flaky test passed on a retry.
     passed: (s.expected ?? 0) + (s.flaky ?? 0),
-    // Errors outside tests (a web server that didn't start, a broken spec file).
+    // Errors outside tests (a web server that didn't start, a broken test file).
     failed: (s.unexpected ?? 0) + (r.errors?.length ?? 0),
     skipped: s.skipped ?? 0,
   }

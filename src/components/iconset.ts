@@ -1,6 +1,7 @@
 // The few glyphs of the ready-made icon set that the shared components draw
 // ("back" on the top bar; "checkbox", "circle" and "checkbox-filled" on check
-// boxes and radio items). They are inline SVG in the current text colour, so they
+// boxes and radio items; "left", "closeempty", "plusempty" and "trash" on the
+// library and feedback pages). They are inline SVG in the current text colour, so they
 // need no font file. The app's own icon font ("kyicon") is ky-icon's business.
 import { defineComponent, h } from 'vue'
 
@@ -22,6 +23,18 @@ export const ICONSET: Record<string, Shape[]> = {
   circle: [ring('none', 'currentColor')],
   checkbox: [ring('none', 'currentColor'), tick('currentColor')],
   'checkbox-filled': [ring('currentColor', undefined), tick('#ffffff')],
+  left: [
+    { tag: 'path', attrs: { d: 'M15 5l-7 7 7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
+  closeempty: [
+    { tag: 'path', attrs: { d: 'M6 6l12 12M18 6L6 18', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
+  plusempty: [
+    { tag: 'path', attrs: { d: 'M12 4v16M4 12h16', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
+  trash: [
+    { tag: 'path', attrs: { d: 'M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
 }
 
 export function hasIconsetGlyph(name: string): boolean {

@@ -34,6 +34,14 @@ import type { ShareService } from './share'
 import { createWebShare, createFakeShare } from './share'
 import type { AlbumService } from './album'
 import { createWebAlbum, createFakeAlbum } from './album'
+import type { SocketService } from './socket'
+import { createWebSocketService, createFakeSocket } from './socket'
+import type { WebViewBridge } from './webview'
+import { createWebWebViewBridge, createFakeWebView } from './webview'
+import type { PickerService } from './pickers'
+import { createWebPickers, createFakePickers } from './pickers'
+import type { UploadService } from './upload'
+import { createWebUpload, createFakeUpload } from './upload'
 
 export interface Platform {
   storage: KeyValueStore
@@ -57,6 +65,14 @@ export interface Platform {
   share: ShareService
   /** Saving a picture to the photo album. */
   album: AlbumService
+  /** A web-socket client receiving text messages (the AI-task socket). */
+  socket: SocketService
+  /** Messages from the app's local web pages. */
+  webview: WebViewBridge
+  /** The album pickers: one video, or one picture (album or camera) with an optional crop. */
+  pickers: PickerService
+  /** File upload as one multipart field, with headers, progress and cancel. */
+  upload: UploadService
 }
 
 const slots: Partial<Platform> = {}
@@ -75,6 +91,7 @@ export function installPlatform(services: Partial<Platform>) {
 
 export function createWebPlatform(win: Window & typeof globalThis): Platform {
   const orientation = createWebOrientation(() => win.screen?.orientation as never)
+  const permission = createWebPermission(win.navigator as never)
   return {
     storage: createWebStorage(win.localStorage),
     transport: createFetchTransport((u, i) => win.fetch(u, i), win),
@@ -91,13 +108,23 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
     push: createWebPush(typeof win.BroadcastChannel === 'function' ? () => new win.BroadcastChannel(PUSH_CHANNEL) as never : undefined),
     launch: createWebLaunchArgs({ location: win.location, history: win.history }),
     lifecycle: createWebLifecycle({ document: win.document, window: win }),
-    permission: createWebPermission(win.navigator as never),
+    permission,
     bus: createBus(),
     rotate: createWebRotate({ navigator: win.navigator, window: win, document: win.document, lockedTo: () => orientation.current() }),
     download: createWebDownload({ fetch: (u, i) => win.fetch(u, i), setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win), URL: win.URL }),
     appInstall: createWebAppInstall({ feedback: createWebFeedback(), open: (u, t, f) => win.open(u, t, f), reload: () => win.location.reload() }),
     share: createWebShare({ navigator: win.navigator, switches: win.localStorage }),
     album: createWebAlbum({ document: win.document }),
+    socket: createWebSocketService({ WebSocket: win.WebSocket, setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win) }),
+    webview: createWebWebViewBridge({ window: win, origin: win.location.origin }),
+    pickers: createWebPickers({
+      document: win.document,
+      URL: win.URL,
+      permission,
+      // the crop view loads on first use
+      crop: (file, size) => import('./crop').then((m) => m.openCropView(file, size, { document: win.document, URL: win.URL })),
+    }),
+    upload: createWebUpload({ XMLHttpRequest: win.XMLHttpRequest, FormData: win.FormData }),
   }
 }
 
@@ -131,6 +158,10 @@ export function createFakePlatform() {
     appInstall: createFakeAppInstall(),
     share: createFakeShare(),
     album: createFakeAlbum(),
+    socket: createFakeSocket(),
+    webview: createFakeWebView(),
+    pickers: createFakePickers(),
+    upload: createFakeUpload(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,6 +1,6 @@
 // Permission requests: on Android the platform reports when the system is about to
 // ask the user for a permission (camera, album, phone) and when the request has
-// been answered; pages open their `authPopup` notice in between (Part 2.123).
+// been answered; pages open their `authPopup` notice in between.
 //
 // A browser has no such hook: it reports nothing by itself. The app's own pickers
 // announce their requests instead, around getUserMedia or a file input, through

@@ -561,6 +561,24 @@ describe('the side column\'s sheets', () => {
     expect(video().loop).toBe(true)
   })
 
+  it('fetches the poster cover when an episode starts, again after a failure, never after a success', async () => {
+    await started(drama(3, 0, {}, (i) => (i === 1 ? { horizontalCoverUrl: '/h1.jpg' } : i === 2 ? { coverUrl: '' } : {})))
+    const covers = () => fake.download.tasks.map((t) => t.url)
+    expect(covers()).toEqual(['/c0.jpg'])
+    fake.download.last()!.finish(404)
+    await swipe('up')
+    expect(covers()).toEqual(['/c0.jpg', '/h1.jpg'])
+    fake.download.last()!.finish(200)
+    await swipe('up') // no cover at all: nothing to fetch
+    await swipe('down')
+    await swipe('down')
+    expect(covers()).toEqual(['/c0.jpg', '/h1.jpg', '/c0.jpg'])
+    fake.download.last()!.finish(200)
+    await swipe('up')
+    await swipe('down')
+    expect(covers()).toHaveLength(3)
+  })
+
   it('the share icon marks a sheet open, so the episode repeats', async () => {
     await started()
     await click('[data-test="share"]')

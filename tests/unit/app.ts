@@ -30,7 +30,8 @@ export function serve(fake: FakePlatform, replies: Replies) {
   fake.transport.respond((req) => {
     const u = new URL(req.url)
     const path = u.pathname.replace(/^\/api\/app/, '')
-    const fields: Record<string, unknown> = req.method === 'GET' ? Object.fromEntries(u.searchParams) : { ...(req.data ?? {}) }
+    // the transport adds GET fields to the address itself, so both forms are read
+    const fields: Record<string, unknown> = { ...(req.data ?? {}), ...Object.fromEntries(u.searchParams) }
     const h = replies[path]
     if (!h) return envelopeReply({ code: 404, message: 'no handler for ' + path, data: null })
     const out = h(req, fields)

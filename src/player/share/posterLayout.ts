@@ -19,6 +19,8 @@ const LOGO = { size: 68, left: 15 }
 const BRAND = { size: 24, lineHeight: 34, color: '#555555' }
 const LINES = { size: 22, lineHeight: 31, color: '#555555', column: 230 }
 const QR_SIZE = 68
+/** A fixed picture in the QR code's place (the link-only player's scan picture). */
+export const CORNER_SIZE = 108
 const FONT_FAMILY = '"PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif'
 
 export interface PosterTexts {
@@ -31,7 +33,7 @@ export interface PosterTexts {
 
 export type PosterOp =
   | { kind: 'card'; x: number; y: number; w: number; h: number; r: number; color: string }
-  | { kind: 'image'; image: 'cover' | 'logo'; x: number; y: number; w: number; h: number; r: number }
+  | { kind: 'image'; image: 'cover' | 'logo' | 'corner'; x: number; y: number; w: number; h: number; r: number }
   | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
   | { kind: 'text'; text: string; x: number; y: number; font: string; color: string }
   | { kind: 'qr'; value: string; x: number; y: number; size: number }
@@ -40,6 +42,11 @@ export interface PosterLayout {
   width: number
   height: number
   ops: PosterOp[]
+}
+
+export interface PosterLayoutOptions {
+  /** Paint a fixed picture of CORNER_SIZE instead of the link's QR code. */
+  corner?: boolean
 }
 
 export const font = (size: number, bold = false) => `${bold ? 'bold ' : ''}${size}px ${FONT_FAMILY}`
@@ -66,8 +73,13 @@ export function wrapText(text: string, max: number, measure: (t: string) => numb
 }
 
 /** Where each part of the poster goes, top to bottom, in painting order. */
-export function layoutPoster(texts: PosterTexts, measure: (text: string, font: string) => number): PosterLayout {
+export function layoutPoster(
+  texts: PosterTexts,
+  measure: (text: string, font: string) => number,
+  options: PosterLayoutOptions = {},
+): PosterLayout {
   const ops: PosterOp[] = []
+  const cornerSize = options.corner ? CORNER_SIZE : QR_SIZE
   const inner = POSTER_WIDTH - PAD * 2
 
   const coverTop = PAD
@@ -78,7 +90,7 @@ export function layoutPoster(texts: PosterTexts, measure: (text: string, font: s
 
   const leftHeight = LOGO.size + BRAND.lineHeight
   const linesHeight = texts.lines.length * LINES.lineHeight
-  const rowHeight = Math.max(leftHeight, linesHeight, QR_SIZE)
+  const rowHeight = Math.max(leftHeight, linesHeight, cornerSize)
   const bandHeight = BAND.pad * 2 + rowHeight
   const height = bandTop + bandHeight + PAD
 
@@ -113,7 +125,7 @@ export function layoutPoster(texts: PosterTexts, measure: (text: string, font: s
   })
 
   // right: the two lines in their column, then the QR code at the band's edge
-  const qrX = rowRight - QR_SIZE
+  const qrX = rowRight - cornerSize
   const columnX = qrX - LINES.column
   const linesTop = rowTop + (rowHeight - linesHeight) / 2
   texts.lines.forEach((line, i) => {
@@ -126,7 +138,9 @@ export function layoutPoster(texts: PosterTexts, measure: (text: string, font: s
       color: LINES.color,
     })
   })
-  ops.push({ kind: 'qr', value: texts.link, x: qrX, y: rowTop + (rowHeight - QR_SIZE) / 2, size: QR_SIZE })
+  const cornerY = rowTop + (rowHeight - cornerSize) / 2
+  if (options.corner) ops.push({ kind: 'image', image: 'corner', x: qrX, y: cornerY, w: cornerSize, h: cornerSize, r: 0 })
+  else ops.push({ kind: 'qr', value: texts.link, x: qrX, y: cornerY, size: QR_SIZE })
 
   return { width: POSTER_WIDTH, height, ops }
 }
@@ -137,6 +151,7 @@ export type PosterPicture = CanvasImageSource & { width: number; height: number 
 export interface PosterImages {
   cover: PosterPicture
   logo?: PosterPicture | null
+  corner?: PosterPicture | null
 }
 
 function loadPicture(src: string): Promise<PosterPicture> {
@@ -213,7 +228,7 @@ export function paintPoster(ctx: Ctx, layout: PosterLayout, images: PosterImages
         ctx.fill()
         break
       case 'image': {
-        const img = op.image === 'cover' ? images.cover : images.logo
+        const img = op.image === 'cover' ? images.cover : op.image === 'logo' ? images.logo : images.corner
         if (!img) break
         ctx.save()
         roundedPath(ctx, op.x, op.y, op.w, op.h, op.r)

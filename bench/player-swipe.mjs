@@ -1,0 +1,346 @@
+// node bench/player-swipe.mjs [--no-build] [--swipes N] [--dwell MS]: swipes through a 20-episode
+// drama in the episode player on a slow phone (headless mobile Chromium, 562.5 ms
+// latency, 1.6 Mbit/s down, CPU slowed 4x) and prints, beside a bare page that plays
+// the same files in one <video>:
+//   - the most <video> elements alive at once (goal 1);
+//   - swipe end to the next episode's first frame (median), and its ratio to the bare
+//     page's cold start of the same file (goal <= 0.5);
+//   - the growth of the browser processes' memory (RSS) from swipe 10 to the last
+//     (goal < 50 MB).
+// It starts its own demo server and `vite preview` (as the browser tests do) on ports
+// of its own, uses the system Chromium and never fails the run.
+import { spawn } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
+import http from 'node:http'
+import path from 'node:path'
+import { chromium } from '@playwright/test'
+import { root, bin, run, npm } from '../scripts/lib/proc.mjs'
+import { findChromium } from '../scripts/lib/chromium.mjs'
+
+const args = process.argv.slice(2)
+const argValue = (name, fallback) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback
+}
+const SWIPES = argValue('--swipes', 50)
+const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 4013)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4176)
+const APP = `http://127.0.0.1:${APP_PORT}`
+const DEMO = `http://127.0.0.1:${DEMO_PORT}`
+// The demo's series of 20 episodes, opened on its first episode.
+const DRAMA = { id: 1021, collectionId: 3, episodes: 20 }
+const RSS_FROM = 10
+// How long each episode plays before the next swipe, as a viewer who skims.
+const DWELL = argValue('--dwell', 2000)
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+}
+const CPU_SLOWDOWN = 4
+const FIRST_FRAME_TIMEOUT = 30_000
+const VIEWPORT = { width: 390, height: 844 }
+
+const started = []
+let browserServer = null
+
+function stopAll() {
+  for (const child of started) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  started.length = 0
+}
+
+async function finish(code = 0) {
+  try {
+    await browserServer?.close()
+  } catch {
+    /* the browser is gone already */
+  }
+  stopAll()
+  process.exit(code)
+}
+
+process.on('uncaughtException', (err) => {
+  console.error(`bench: ${err.stack ?? err}`)
+  void finish(0)
+})
+process.on('SIGINT', () => void finish(130))
+process.on('SIGTERM', () => void finish(143))
+
+function answers(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, { timeout: 2000 }, (res) => {
+      res.resume()
+      resolve(true)
+    })
+    req.on('timeout', () => req.destroy())
+    req.on('error', () => resolve(false))
+  })
+}
+
+async function startService(name, cmd, cmdArgs, url, env) {
+  if (await answers(url)) throw new Error(`${url} already answers: set BENCH_APP_PORT / BENCH_DEMO_PORT to free ports`)
+  const child = spawn(cmd, cmdArgs, { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'ignore', 'pipe'] })
+  started.push(child)
+  let err = ''
+  child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
+  const deadline = Date.now() + 60_000
+  while (!(await answers(url))) {
+    if (child.exitCode !== null) throw new Error(`${name} stopped (exit code ${child.exitCode}): ${err}`)
+    if (Date.now() > deadline) throw new Error(`${name} did not answer at ${url} within 60 s`)
+    await new Promise((r) => setTimeout(r, 300))
+  }
+}
+
+/** RSS in bytes of a process and all its descendants. */
+function treeRss(pid) {
+  const parents = new Map()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      parents.set(Number(name), ppid)
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const tree = new Set([pid])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const [p, pp] of parents) {
+      if (!tree.has(p) && tree.has(pp)) {
+        tree.add(p)
+        grew = true
+      }
+    }
+  }
+  let total = 0
+  for (const p of tree) {
+    try {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))
+      if (m) total += Number(m[1]) * 1024
+    } catch {
+      // gone
+    }
+  }
+  return total
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
+const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+// Watches every <video> of the page: how many are alive at once (in the page, or
+// out of it but still loading or holding media data) and when each shows its first
+// frame.
+function instrument() {
+  const b = { maxVideos: 0, frames: [], lastTouchEnd: 0 }
+  window.__bench = b
+  document.addEventListener('touchend', () => (b.lastTouchEnd = performance.now()), true)
+  const refs = []
+  const seen = new WeakSet()
+  const alive = () => {
+    let n = 0
+    for (let i = refs.length - 1; i >= 0; i--) {
+      const v = refs[i].deref()
+      if (!v) refs.splice(i, 1)
+      else if (v.isConnected || v.readyState > 0 || v.networkState === HTMLMediaElement.NETWORK_LOADING || v.networkState === HTMLMediaElement.NETWORK_IDLE) n++
+    }
+    return n
+  }
+  const watch = (v) => {
+    seen.add(v)
+    refs.push(new WeakRef(v))
+    const rec = { src: '', touch: b.lastTouchEnd, frame: 0 }
+    const done = () => {
+      if (rec.frame) return
+      rec.frame = performance.now()
+      rec.src = v.currentSrc || v.src
+      b.frames.push(rec)
+    }
+    if (typeof v.requestVideoFrameCallback === 'function') v.requestVideoFrameCallback(done)
+    v.addEventListener('timeupdate', () => v.currentTime > 0 && done())
+  }
+  const check = () => {
+    for (const v of document.querySelectorAll('video')) if (!seen.has(v)) watch(v)
+    b.maxVideos = Math.max(b.maxVideos, alive())
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
+  setInterval(check, 50)
+}
+
+async function swipe(cdp, page, up) {
+  const x = VIEWPORT.width / 2
+  const [from, to] = up ? [VIEWPORT.height * 0.7, VIEWPORT.height * 0.25] : [VIEWPORT.height * 0.25, VIEWPORT.height * 0.7]
+  const steps = 8
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: Math.round(from), id: 1 }] })
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16)
+    const y = Math.round(from + ((to - from) * i) / steps)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function playerRun(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
+  await context.addInitScript(instrument)
+  const page = await context.newPage()
+  const cdp = await slowDown(page)
+  await page.goto(APP + '/', { waitUntil: 'load' })
+  await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })
+  await page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, `/pages/video/playlist?id=${DRAMA.id}&collectionId=${DRAMA.collectionId}`)
+  const current = page.locator('.ep-item--current')
+  await current.waitFor({ timeout: 60_000 })
+  await page.waitForFunction(() => window.__bench.frames.length >= 1, null, { timeout: 60_000 })
+
+  const samples = []
+  // files already played in this run: a swipe to one of them finds it cached anyway
+  const played = new Set([await page.evaluate(() => window.__bench.frames[0].src)])
+  let rssAtFrom = 0
+  let index = 0
+  let dir = 1
+  for (let n = 1; n <= SWIPES; n++) {
+    if (index + dir < 0 || index + dir >= DRAMA.episodes) dir = -dir
+    const framesBefore = await page.evaluate(() => window.__bench.frames.length)
+    const idBefore = await current.getAttribute('data-drama-id')
+    await swipe(cdp, page, dir > 0)
+    index += dir
+    const ok = await page
+      .waitForFunction((k) => window.__bench.frames.length > k, framesBefore, { timeout: FIRST_FRAME_TIMEOUT })
+      .then(() => true)
+      .catch(() => false)
+    const idAfter = await current.getAttribute('data-drama-id')
+    if (ok && idAfter !== idBefore) {
+      const rec = await page.evaluate(() => window.__bench.frames.at(-1))
+      samples.push({ n, src: rec.src, ms: rec.frame - rec.touch, fresh: !played.has(rec.src) })
+      played.add(rec.src)
+    } else {
+      console.log(`  swipe ${n}: no first frame within ${FIRST_FRAME_TIMEOUT / 1000} s (episode ${idBefore} -> ${idAfter})`)
+    }
+    await page.waitForTimeout(DWELL)
+    if (n === Math.min(RSS_FROM, SWIPES)) rssAtFrom = treeRss(browserServer.process().pid)
+  }
+  const rssAtEnd = treeRss(browserServer.process().pid)
+  const maxVideos = await page.evaluate(() => window.__bench.maxVideos)
+  await context.close()
+  return { samples, maxVideos, rssGrowth: rssAtEnd - rssAtFrom }
+}
+
+// The bare page: one <video> in a fresh context (an empty cache) playing a file from
+// the moment its address is set to its first frame.
+async function bareColdStart(browser, src) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  await page.route(APP + '/__bench/bare', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000"><video id="v" playsinline preload="auto" style="width:100vw;height:100vh"></video>' }),
+  )
+  await page.goto(APP + '/__bench/bare')
+  await slowDown(page)
+  const t = await page.evaluate(
+    (url) =>
+      new Promise((resolve) => {
+        const v = document.getElementById('v')
+        const t0 = performance.now()
+        let done = false
+        const end = () => {
+          if (done) return
+          done = true
+          resolve(performance.now() - t0)
+        }
+        if (typeof v.requestVideoFrameCallback === 'function') v.requestVideoFrameCallback(end)
+        v.addEventListener('timeupdate', () => v.currentTime > 0 && end())
+        v.addEventListener('error', () => resolve(NaN))
+        v.src = url
+        void v.play().catch(() => {})
+        setTimeout(() => resolve(NaN), 60_000)
+      }),
+    src,
+  )
+  await context.close()
+  return t
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error('bench: Chromium not found (CHROMIUM_PATH, or chromium on PATH); install Debian\'s chromium package')
+    return finish(0)
+  }
+  if (!args.includes('--no-build')) {
+    const code = await run(npm, ['run', 'build'])
+    if (code !== 0) {
+      console.error(`bench: the production build failed (exit code ${code})`)
+      return finish(0)
+    }
+  }
+  await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT) })
+  await startService('vite preview', bin('vite'), ['preview', '--bypass-lock'], APP + '/', { APP_PORT: String(APP_PORT), DEMO_PORT: String(DEMO_PORT) })
+
+  browserServer = await chromium.launchServer({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  const browser = await chromium.connect(browserServer.wsEndpoint())
+
+  console.log(`\nplayer-swipe: ${SWIPES} swipes through a ${DRAMA.episodes}-episode drama, each episode watched ${DWELL} ms`)
+  console.log(`  headless mobile Chromium ${VIEWPORT.width}x${VIEWPORT.height}, latency ${NETWORK.latency} ms, ` +
+    `down ${((NETWORK.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s, up ${((NETWORK.uploadThroughput * 8) / 1e6).toFixed(2)} Mbit/s, CPU x${CPU_SLOWDOWN}\n`)
+
+  const run1 = await playerRun(browser)
+  const files = [...new Set(run1.samples.map((s) => s.src))]
+  const cold = new Map()
+  for (const f of files) cold.set(f, await bareColdStart(browser, f))
+
+  const swipeMs = run1.samples.map((s) => s.ms)
+  const ratios = run1.samples.map((s) => s.ms / cold.get(s.src)).filter(Number.isFinite)
+  const medianSwipe = median(swipeMs)
+  const medianCold = median(run1.samples.map((s) => cold.get(s.src)).filter(Number.isFinite))
+  const medianRatio = median(ratios)
+  const verdict = (ok) => (ok ? 'met' : 'MISSED')
+
+  console.log('  bare page, cold start per file:')
+  for (const [f, t] of cold) console.log(`    ${f.replace(APP, '')}: ${ms(t)}`)
+  console.log('')
+  console.log(`  <video> alive at once, most:          ${run1.maxVideos}            goal 1       ${verdict(run1.maxVideos === 1)}`)
+  console.log(`  swipe end -> first frame, median:     ${ms(medianSwipe)} (${swipeMs.length} of ${SWIPES} swipes; bare cold start median ${ms(medianCold)})`)
+  const fresh = run1.samples.filter((x) => x.fresh)
+  console.log(`  ... of those, to a file not played before: ${ms(median(fresh.map((x) => x.ms)))} (${fresh.length} swipes: only the head fetched ahead was cached)`)
+  console.log(`  ... ratio to the bare cold start:     ${Number.isFinite(medianRatio) ? medianRatio.toFixed(2) : 'n/a'}         goal <= 0.5  ${verdict(medianRatio <= 0.5)}`)
+  console.log(`  browser RSS growth, swipe ${RSS_FROM} -> ${SWIPES}:  ${mb(run1.rssGrowth)}      goal < 50 MB ${verdict(run1.rssGrowth < 50 * 1024 * 1024)}`)
+  console.log('')
+  await browser.close()
+  return finish(0)
+}
+
+void main().catch((err) => {
+  console.error(`bench: ${err.stack ?? err}`)
+  void finish(0)
+})

@@ -1,0 +1,277 @@
+// The watch library and the uploads: the follow list, the watch history (written
+// when a logged-in user opens a drama in the player or the link-only player
+// reports what it plays), file uploads kept in memory and served back under
+// /media/uploads/, and the feedback forms.
+import { randomBytes } from 'node:crypto'
+import { ApiError, num, paged, text, type ApiContext, type DemoServices } from './kit'
+import { parseRange } from './files'
+import { mediaUrls, Records } from './records'
+import { formatTime, type SeedData, type Work } from './seed'
+import type { DemoState } from './state'
+
+interface WatchRow {
+  id: number
+  userId: number
+  workId: number
+  /** The episode last watched. */
+  dramaId: number
+  at: string
+  /** Orders rows watched within the same second. */
+  seq: number
+}
+
+interface StoredUpload {
+  type: string
+  bytes: Uint8Array
+  userId: number
+}
+
+export interface FeedbackEntry {
+  id: number
+  userId: number
+  dramaId?: string
+  content: string
+  images: string[]
+  phone?: string
+  feedbackType?: number
+  createdAt: string
+}
+
+interface LibraryStore {
+  watch: WatchRow[]
+  nextWatchId: number
+  seq: number
+  uploads: Map<string, StoredUpload>
+  feedback: FeedbackEntry[]
+}
+
+// Kept beside the seed data, so a reset (which builds new data) empties it too.
+const stores = new WeakMap<SeedData, LibraryStore>()
+
+function storeOf(state: DemoState): LibraryStore {
+  let s = stores.get(state.data)
+  if (!s) {
+    s = { watch: [], nextWatchId: 1, seq: 0, uploads: new Map(), feedback: [] }
+    stores.set(state.data, s)
+  }
+  return s
+}
+
+/** Notes that the user watched this episode: its drama's row moves to the top with it. */
+export function recordWatch(state: DemoState, userId: number, dramaId: number, at: Date): boolean {
+  const ep = state.data.episodes.get(dramaId)
+  if (!ep) return false
+  const s = storeOf(state)
+  const row = s.watch.find((r) => r.userId === userId && r.workId === ep.workId)
+  const when = formatTime(at)
+  if (row) {
+    row.dramaId = dramaId
+    row.at = when
+    row.seq = ++s.seq
+  } else {
+    s.watch.push({ id: s.nextWatchId++, userId, workId: ep.workId, dramaId, at: when, seq: ++s.seq })
+  }
+  return true
+}
+
+/** The feedback and complaints received, oldest first. */
+export function feedbackReceived(state: DemoState): readonly FeedbackEntry[] {
+  return storeOf(state).feedback
+}
+
+/** A list of ids sent as a JSON list, one value, or a text like "1,2". */
+function idList(v: unknown): number[] {
+  const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : v === undefined || v === null ? [] : [v]
+  return items.map((x) => num(x)).filter((x): x is number => x !== undefined)
+}
+
+// ---- uploads ----
+
+const PICTURE_TYPES: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+}
+const VIDEO_TYPES: Record<string, string> = {
+  'video/mp4': '.mp4',
+  'video/webm': '.webm',
+  'video/quicktime': '.mov',
+}
+const MAX_PICTURE_BYTES = 20 * 1024 * 1024
+const MAX_VIDEO_BYTES = 200 * 1024 * 1024
+const MAX_FEEDBACK_CHARS = 300
+const MAX_FEEDBACK_IMAGES = 6
+
+/** The type of an uploaded file, from what it says of itself or its name; only the kinds listed are taken. */
+function uploadType(file: File, kinds: Record<string, string>): string | null {
+  const declared = (file.type || '').split(';')[0].trim().toLowerCase()
+  if (declared in kinds) return declared
+  const ext = /\.[a-z0-9]+$/i.exec(file.name || '')?.[0].toLowerCase()
+  if (ext === '.jpeg') return 'image/jpeg'
+  const byExt = Object.entries(kinds).find(([, e]) => e === ext)
+  return byExt ? byExt[0] : null
+}
+
+/** The stored upload behind a /media/uploads/ address, with byte ranges for videos. */
+export function uploadResponse(state: DemoState, name: string, headers: Headers): Response | null {
+  const up = storeOf(state).uploads.get(name)
+  if (!up) return null
+  const size = up.bytes.byteLength
+  const base: Record<string, string> = {
+    'Content-Type': up.type,
+    'Accept-Ranges': 'bytes',
+    // the addresses are random and a reset forgets them: nothing to revalidate
+    'Cache-Control': 'private, max-age=3600',
+    // what the users sent is shown as the picture or video it claims to be, never run
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+    'Access-Control-Allow-Origin': '*',
+  }
+  const range = parseRange(headers.get('range') ?? undefined, size)
+  if (range === 'unsatisfiable') return new Response(null, { status: 416, headers: { ...base, 'Content-Range': `bytes */${size}` } })
+  if (range) {
+    const chunk = up.bytes.slice(range.start, range.end + 1)
+    return new Response(chunk, {
+      status: 206,
+      headers: { ...base, 'Content-Range': `bytes ${range.start}-${range.end}/${size}`, 'Content-Length': String(chunk.byteLength) },
+    })
+  }
+  return new Response(up.bytes.slice(), { status: 200, headers: { ...base, 'Content-Length': String(size) } })
+}
+
+export function registerLibraryApi({ state, now, route }: DemoServices): void {
+  const records = (origin: string) => new Records(state, origin)
+
+  // ---- follows ----
+  const followedDrama = (work: Work, follow: { dramaId: number; createdAt: string }, userId: number, origin: string) => {
+    const urls = mediaUrls(origin)
+    // resumes where the user's history stands, else at the episode the follow came from
+    const watched = storeOf(state).watch.find((r) => r.userId === userId && r.workId === work.workId)
+    const resume = state.data.episodes.get(watched?.dramaId ?? follow.dramaId) ?? state.data.episodes.get(work.episodeIds[0])!
+    const uploader = records(origin).uploader(work)
+    return {
+      id: work.workId,
+      dramaId: resume.dramaId,
+      collectionId: work.collectionId,
+      title: work.title,
+      coverUrl: urls.workCover(work.workId),
+      horizontalCoverUrl: urls.workHcover(work.workId),
+      videoUrl: urls.video(resume.video),
+      number: resume.number,
+      userId: uploader.userId,
+      avatarUrl: uploader.avatarUrl,
+      nickname: uploader.nickname,
+      createdAt: follow.createdAt,
+    }
+  }
+
+  route('GET', '/v1/interaction/followList', 'optional', ({ fields, user, origin }) => {
+    // the profile page of another user asks for that user's follows (type 1)
+    const other = num(fields.type) === 1 ? num(fields.userId) : undefined
+    const userId = other ?? user?.id
+    if (userId === undefined) throw new ApiError(401, '请先登录')
+    const rows = [...state.data.works.values()]
+      .flatMap((w) => {
+        const f = w.followers.get(userId)
+        return f ? [{ w, f }] : []
+      })
+      // newest first
+      .sort((a, b) => (a.f.createdAt === b.f.createdAt ? b.w.workId - a.w.workId : a.f.createdAt < b.f.createdAt ? 1 : -1))
+    const page = paged(rows, fields, 15)
+    return { list: page.list.map(({ w, f }) => followedDrama(w, f, userId, origin)), total: page.total }
+  })
+
+  // ---- watch history ----
+  route('GET', '/v1/userRecord/list', 'required', ({ fields, user, origin }) => {
+    const urls = mediaUrls(origin)
+    const rows = storeOf(state)
+      .watch.filter((r) => r.userId === user!.id)
+      .sort((a, b) => b.seq - a.seq)
+    const page = paged(rows, fields, 15)
+    return {
+      list: page.list.map((r) => {
+        const work = state.data.works.get(r.workId)!
+        const ep = state.data.episodes.get(r.dramaId)!
+        const uploader = records(origin).uploader(work)
+        return {
+          id: r.id,
+          dramaId: r.dramaId,
+          collectionId: work.collectionId,
+          title: work.title,
+          horizontalCoverUrl: urls.workHcover(work.workId),
+          number: ep.number,
+          maxNumber: work.episodeIds.length,
+          avatarUrl: uploader.avatarUrl,
+          nickname: uploader.nickname,
+          createdAt: r.at,
+        }
+      }),
+      total: page.total,
+    }
+  })
+
+  route('POST', '/v1/userRecord/del', 'required', ({ fields, user }) => {
+    const ids = new Set(idList(fields.ids))
+    const s = storeOf(state)
+    s.watch = s.watch.filter((r) => r.userId !== user!.id || !ids.has(r.id))
+    return null
+  })
+
+  // the link-only player's report of the episode it plays
+  route('POST', '/v1/drama/userRecordStats', 'required', ({ fields, user }) => {
+    const id = num(fields.id)
+    if (id === undefined) throw new ApiError(400, '缺少参数')
+    if (!recordWatch(state, user!.id, id, now())) throw new ApiError(404, '该剧集不存在或已下架')
+    return null
+  })
+
+  // ---- uploads ----
+  const upload = (kinds: Record<string, string>, maxBytes: number, wrongKind: string) =>
+    async ({ user, origin, c }: ApiContext) => {
+      // a refused token is an HTTP 401 here, as the upload clients expect
+      if (!user) return c.json({ code: 401, message: '请先登录', data: null }, 401)
+      let form: Record<string, unknown>
+      try {
+        form = (await c.req.parseBody()) as Record<string, unknown>
+      } catch {
+        throw new ApiError(400, '请求数据格式错误')
+      }
+      const file = form.file
+      if (!(file instanceof File)) throw new ApiError(400, '请选择要上传的文件')
+      if (file.size === 0) throw new ApiError(400, '文件为空')
+      if (file.size > maxBytes) throw new ApiError(400, `文件不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
+      const type = uploadType(file, kinds)
+      if (!type) throw new ApiError(400, wrongKind)
+      const name = randomBytes(12).toString('hex') + kinds[type]
+      storeOf(state).uploads.set(name, { type, bytes: new Uint8Array(await file.arrayBuffer()), userId: user.id })
+      return { fileUrl: `${origin}/media/uploads/${name}`, filePath: `/uploads/${name}` }
+    }
+  route('POST', '/v1/common/uploadFile', 'optional', upload(PICTURE_TYPES, MAX_PICTURE_BYTES, '只能上传图片'))
+  route('POST', '/v1/common/uploadTmp', 'optional', upload(VIDEO_TYPES, MAX_VIDEO_BYTES, '只能上传视频'))
+
+  // ---- feedback and complaints ----
+  route('POST', '/v1/feedback/add', 'required', ({ fields, user }) => {
+    const content = text(fields.content) ?? ''
+    if (!content.trim()) throw new ApiError(400, '请填写内容')
+    if ([...content].length > MAX_FEEDBACK_CHARS) throw new ApiError(400, `内容不能超过${MAX_FEEDBACK_CHARS}字`)
+    const images = fields.images === undefined || fields.images === null ? [] : fields.images
+    if (!Array.isArray(images) || images.some((i) => typeof i !== 'string')) throw new ApiError(400, '图片格式错误')
+    if (images.length > MAX_FEEDBACK_IMAGES) throw new ApiError(400, `最多上传${MAX_FEEDBACK_IMAGES}张图片`)
+    const dramaId = text(fields.dramaId)
+    if (dramaId !== undefined && !state.data.episodes.has(Number(dramaId))) throw new ApiError(404, '该剧集不存在或已下架')
+    const s = storeOf(state)
+    s.feedback.push({
+      id: s.feedback.length + 1,
+      userId: user!.id,
+      ...(dramaId !== undefined ? { dramaId } : {}),
+      content,
+      images: images as string[],
+      ...(text(fields.phone) !== undefined ? { phone: text(fields.phone) } : {}),
+      ...(num(fields.feedbackType) !== undefined ? { feedbackType: num(fields.feedbackType) } : {}),
+      createdAt: formatTime(now()),
+    })
+    return null
+  })
+}

@@ -1,0 +1,156 @@
+// The "more" drama list pages: one server list of dramas under a title, page by
+// page. The three pages (and the contest's works list) share the load guard,
+// the delayed first load and the request; a variant names what differs.
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onUnload } from '@/platform/router'
+import { $common, vartf, type LoadingHandle } from '@/app/common'
+import { latestReply } from '@/feed/search/latestReply'
+import type { PagingHandle } from '@/feed/search/types'
+import { openPlayer } from '@/feed/navigation'
+import { pageOf } from '@/feed/replies'
+import type { DramaCard } from '@/feed/types'
+
+/** The first load waits this long after the page's load. */
+export const FIRST_LOAD_DELAY = 500
+
+export interface DramaListVariant {
+  /** The title until the query is read. */
+  title: string
+  /** After the "系统错误" toast of a link without `name` or `type`, the page goes back this much later (ms). */
+  backDelay: number
+  pageSize: number
+  /** The list path for the query's `type`; null when the page has no list for it. */
+  path(type: string): string | null
+  /** The `typeChoice` of every request; undefined sends none. */
+  typeChoice(type: string): string | number | undefined
+}
+
+/** What a grid card adds to the cover and title (DramaGrid.vue). */
+export type GridKind = 'comic' | 'uploader' | 'tags'
+
+/** What every list request sends. */
+export interface DramaListRequest {
+  userId: 0
+  keywords: ''
+  page: number
+  pageSize: number
+  typeChoice?: string | number
+}
+
+const pick = (paths: Record<string, string>) => (type: string) =>
+  Object.prototype.hasOwnProperty.call(paths, type) ? paths[type] : null
+
+/** "pages/index/moredata3": a grid of three cards a row. */
+export const MOREDATA3: DramaListVariant = {
+  title: '更多数据',
+  backDelay: 600,
+  pageSize: 15,
+  path: pick({
+    comic: '/v1/drama/hotDrama',
+    author: '/v1/drama/recommend',
+    newstianman: '/v1/drama/dramaType',
+  }),
+  // the same for every list of this page, "comic" and "author" included
+  typeChoice: () => 1,
+}
+
+/** "pages/index/moredata": one drama a row. */
+export const MOREDATA: DramaListVariant = {
+  title: '更多数据',
+  backDelay: 800,
+  pageSize: 10,
+  path: pick({
+    zhencang: '/v1/drama/recommend',
+    news: '/v1/drama/hotNewCollection',
+  }),
+  typeChoice: () => undefined,
+}
+
+/** "pages/index/paihang": a genre ranking, its `type` being the genre's `typeChoice`. */
+export const PAIHANG: DramaListVariant = {
+  title: '排行榜',
+  backDelay: 800,
+  pageSize: 10,
+  path: () => '/v1/drama/dramaType',
+  // as received: decimal text
+  typeChoice: (type) => type,
+}
+
+export function listRequest(variant: DramaListVariant, type: string, page: number): DramaListRequest {
+  const req: DramaListRequest = { userId: 0, keywords: '', page, pageSize: variant.pageSize }
+  const choice = variant.typeChoice(type)
+  if (choice !== undefined) req.typeChoice = choice
+  return req
+}
+
+export interface DramaListRefs {
+  /** The paging list, which must not load by itself (`:auto="false"`). */
+  paging: Ref<PagingHandle | null>
+  /** The page's `ky-loading`. */
+  loading: Ref<LoadingHandle | null>
+}
+
+/**
+ * The page's part of a drama list page: call it in the page's setup with the
+ * template refs of its paging list and spinner, and hand `onQuery` to the list.
+ */
+export function useDramaListPage(variant: DramaListVariant, { paging, loading }: DramaListRefs) {
+  const title = ref(variant.title)
+  const type = ref('')
+  /** Set once a usable query was read. */
+  const ready = ref(false)
+  const rows = ref<DramaCard[]>([])
+
+  const replies = latestReply()
+  let path: string | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+
+  onLoad((query) => {
+    const name = query.name
+    const t = query.type
+    if (!vartf(name) || !vartf(t)) {
+      platform.feedback.toast({ title: '系统错误', icon: 'none' })
+      timer = setTimeout(() => $common.back(), variant.backDelay)
+      return
+    }
+    title.value = name
+    type.value = t
+    path = variant.path(t)
+    ready.value = true
+    timer = setTimeout(() => paging.value?.reload(), FIRST_LOAD_DELAY)
+  })
+
+  function onQuery(pageNo: number) {
+    if (!ready.value) return undefined
+    const url = path
+    if (!url) {
+      // no list for this type: nothing is asked and the empty view shows
+      paging.value?.complete([], 0)
+      return undefined
+    }
+    const data = listRequest(variant, type.value, pageNo)
+    return replies.run((current) =>
+      $common.http({ url, method: 'get', data, loading: loading.value }, false, (res) => {
+        if (gone || !current()) return
+        const { list, total } = pageOf<DramaCard>(res.data)
+        paging.value?.complete(list, total)
+      }),
+    )
+  }
+
+  function open(d: DramaCard) {
+    void openPlayer(d.id, d.collectionId)
+  }
+
+  const leave = () => {
+    gone = true
+    clearTimeout(timer)
+    replies.drop()
+  }
+  onUnload(leave)
+  onBeforeUnmount(leave)
+
+  return { title, type, rows, onQuery, open }
+}

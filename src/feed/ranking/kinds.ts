@@ -1,0 +1,59 @@
+// The ranking tab's fixed tables and request record. `type` and `period` are the
+// codes the server knows.
+
+/** One ranked drama, in rank order, with the server's field names. */
+export interface RankingEntry {
+  /** Passed to the player as `id`. */
+  dramaId: number
+  collectionId: number
+  coverUrl: string
+  dramaTitle: string
+  /** Heat value, shown as received. */
+  totalViewCount: number | string
+  introduction: string
+  categoryName: string[]
+}
+
+export interface RankingKind {
+  name: string
+  type: number
+}
+
+// The last two codes run 9, 8: the server numbered "免费榜" before "完结榜".
+export const RANKING_KINDS: readonly RankingKind[] = [
+  { name: '热度榜', type: 1 },
+  { name: '畅销榜', type: 2 },
+  { name: '新作榜', type: 3 },
+  { name: '月票榜', type: 4 },
+  { name: '漫剧榜', type: 5 },
+  { name: '女生榜', type: 6 },
+  { name: '男生榜', type: 7 },
+  { name: '完结榜', type: 9 },
+  { name: '免费榜', type: 8 },
+]
+
+/** Position k is sent as `period` k + 1. */
+export const RANKING_PERIODS: readonly string[] = ['日榜', '周榜', '月榜']
+
+/** Kinds drawn as pictures rather than names. */
+export const PICTURE_KINDS = 4
+
+/** The heat column shows under this kind only. */
+export const HEAT_KIND = 0
+
+export interface RankingRequest {
+  period: number
+  type: number
+  id: number
+  page: number
+  pageSize: number
+  /** The chosen kind's name once a kind has been tapped. */
+  categoryName: string
+}
+
+export const firstRankingRequest = (): RankingRequest => ({ period: 1, type: 1, id: 0, page: 1, pageSize: 10, categoryName: '' })
+
+/** Pinned past this scroll offset, in px. */
+export const PIN_OFFSET = 200
+/** Delay of the scroll to the list's head after a kind tap, in ms. */
+export const KIND_SCROLL_DELAY = 600

@@ -1,0 +1,180 @@
+// The phone's album pickers: one video from the album, one picture from the album
+// or the camera (optionally cropped to a fixed size).
+//
+// A browser has no album: the web version opens a file input. The pick is
+// announced as an album (or camera) permission request while the chooser is open,
+// as the phone's system dialog would be, so pages can show their permission notice.
+// Browsers offer no crop either: the picture picker hands the chosen picture to
+// the app's own crop step (platform/crop), which exports the framed part at the
+// requested size.
+
+import type { PermissionService } from './permission'
+
+export interface PickedVideo {
+  /** The temporary file path; on the web an object URL kept alive for the session. */
+  path: string
+  /** The picked file itself, where the platform has one (the web). */
+  file?: File
+  size?: number
+}
+
+export type ImageSource = 'album' | 'camera'
+
+/** A crop size in px. */
+export interface CropSize {
+  width: number
+  height: number
+}
+
+export interface PickImageOptions {
+  source: ImageSource
+  /** Crop to exactly this size (quality 100); the picture as chosen when absent. */
+  crop?: CropSize
+}
+
+export interface PickedImage {
+  /** The temporary file path; on the web an object URL kept alive for the session. */
+  path: string
+  /** The picture to upload: the chosen file, or the cropped picture. */
+  file: Blob
+  /** A file name for the upload. */
+  name: string
+  size: number
+}
+
+/**
+ * Lets the user frame the picture; resolves with the framed part as a picture of
+ * exactly `size`, or null when the user gives up.
+ */
+export type CropStep = (file: Blob, size: CropSize) => Promise<Blob | null>
+
+export interface PickerService {
+  /** One video from the album only, not compressed; null when the pick is cancelled or fails. */
+  pickVideo(): Promise<PickedVideo | null>
+  /** One picture; null when the pick (or its crop) is cancelled or fails. */
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>
+}
+
+export interface WebPickersGlobals {
+  document: Pick<Document, 'createElement' | 'body'>
+  URL: Pick<typeof URL, 'createObjectURL'>
+  /** Announces the pick as a permission request (optional). */
+  permission?: Pick<PermissionService, 'during'>
+  /** The crop step for pictures picked with a crop size. */
+  crop?: CropStep
+}
+
+/** Opens a file chooser for one file of `accept`; null on cancel. `capture` asks for the camera. */
+function chooseFile(g: WebPickersGlobals, accept: string, capture?: string): Promise<File | null> {
+  return new Promise<File | null>((resolve) => {
+    const input = g.document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = false
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    let done = false
+    const finish = (file: File | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(file)
+    }
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => finish(null))
+    g.document.body.appendChild(input)
+    try {
+      input.click()
+    } catch {
+      finish(null)
+    }
+  })
+}
+
+export function createWebPickers(g: WebPickersGlobals): PickerService {
+  return {
+    async pickVideo() {
+      const run = async () => {
+        const file = await chooseFile(g, 'video/*')
+        if (!file) throw new Error('cancelled')
+        return file
+      }
+      let file: File
+      try {
+        file = g.permission ? await g.permission.during('album', run) : await run()
+      } catch {
+        return null
+      }
+      if (file.type && !file.type.startsWith('video/')) return null
+      return { path: g.URL.createObjectURL(file), file, size: file.size }
+    },
+    async pickImage(options) {
+      const source: ImageSource = options?.source === 'camera' ? 'camera' : 'album'
+      const run = async () => {
+        const file = await chooseFile(g, 'image/*', source === 'camera' ? 'environment' : undefined)
+        if (!file) throw new Error('cancelled')
+        return file
+      }
+      let file: File
+      try {
+        file = g.permission ? await g.permission.during(source, run) : await run()
+      } catch {
+        return null
+      }
+      if (file.type && !file.type.startsWith('image/')) return null
+      const size = validCropSize(options?.crop)
+      if (!size) return { path: g.URL.createObjectURL(file), file, name: file.name || 'image', size: file.size }
+      // without a crop step a picture of the wrong size would be uploaded as if cropped
+      if (!g.crop) return null
+      let cropped: Blob | null
+      try {
+        cropped = await g.crop(file, size)
+      } catch {
+        return null
+      }
+      if (!cropped) return null
+      return { path: g.URL.createObjectURL(cropped), file: cropped, name: croppedName(file.name), size: cropped.size }
+    },
+  }
+}
+
+function validCropSize(crop: CropSize | undefined): CropSize | null {
+  if (!crop) return null
+  const width = Math.round(Number(crop.width))
+  const height = Math.round(Number(crop.height))
+  return width > 0 && height > 0 ? { width, height } : null
+}
+
+/** The crop step exports JPEG. */
+function croppedName(original: string): string {
+  const base = (original || 'image').replace(/\.[^./\\]*$/, '')
+  return (base || 'image') + '.jpg'
+}
+
+export interface FakePickers extends PickerService {
+  /** What the next video picks answer; null is a cancelled pick. */
+  nextVideo: PickedVideo | null
+  videoPicks: number
+  /** What the next picture picks answer; null is a cancelled pick. */
+  nextImage: PickedImage | null
+  /** The options of every picture pick, in order. */
+  imagePicks: PickImageOptions[]
+}
+
+export function createFakePickers(): FakePickers {
+  const fake: FakePickers = {
+    nextVideo: { path: 'blob:fake/video-1' },
+    videoPicks: 0,
+    nextImage: { path: 'blob:fake/image-1', file: new Blob(['picture'], { type: 'image/png' }), name: 'image-1.png', size: 7 },
+    imagePicks: [],
+    async pickVideo() {
+      fake.videoPicks++
+      return fake.nextVideo ? { ...fake.nextVideo } : null
+    },
+    async pickImage(options) {
+      fake.imagePicks.push({ ...options })
+      return fake.nextImage ? { ...fake.nextImage } : null
+    },
+  }
+  return fake
+}

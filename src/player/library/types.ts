@@ -1,0 +1,58 @@
+// The library's records, as the server sends them.
+
+/** A drama the user follows: one item of "/v1/interaction/followList". */
+export interface FollowedDrama {
+  /** The drama: key of the grid and the value sent when unfollowing. */
+  dramaId: number
+  collectionId: number
+  title: string
+  coverUrl: string
+  /** The episode to resume. */
+  number: number
+  /** The follow record. */
+  id: number
+  horizontalCoverUrl?: string
+  videoUrl?: string
+  userId?: number
+  avatarUrl?: string
+  nickname?: string
+  createdAt?: string
+}
+
+/** A row of the watch history: one item of "/v1/userRecord/list". */
+export interface WatchRecord {
+  /** The history row: key of the list and the value sent when deleting. */
+  id: number
+  dramaId: number
+  collectionId: number
+  title: string
+  horizontalCoverUrl: string
+  /** The episode last watched. */
+  number: number
+  /** The drama's number of episodes. */
+  maxNumber: number
+  avatarUrl: string
+  nickname: string
+}
+
+/** A row of a library page with its tick. */
+export type Selectable<T> = T & { selected: boolean }
+
+/** The player address of a library row. */
+export function playerUrl(row: { dramaId: number; collectionId: number }): string {
+  return '/pages/video/playlist?id=' + row.dramaId + '&collectionId=' + row.collectionId
+}
+
+/** The `list` and `total` of a paged reply, whatever shape it came in. */
+export function pageOf<T>(data: unknown): { list: T[]; total: number | undefined } {
+  const d = data && typeof data === 'object' ? (data as { list?: unknown; total?: unknown }) : {}
+  const list = Array.isArray(d.list) ? (d.list as T[]) : []
+  const total = Number(d.total)
+  return { list, total: Number.isFinite(total) ? total : undefined }
+}
+
+/** What the pages call on their paging list. */
+export interface PagingHandle<T> {
+  reload(): void
+  complete(list: T[] | false, total?: number): void
+}

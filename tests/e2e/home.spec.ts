@@ -1,0 +1,62 @@
+import { test, expect, type Page } from '@playwright/test'
+import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { DEMO_ORIGIN } from './ports'
+
+const NAMES = ['精选', '更新', '漫剧', '新作', '活动', '女生', '男生', '完结', '免费']
+
+/** The address of the page on top of the app's stack (the router is the root component's input). */
+function topPath(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { router?: { top(): { fullPath: string } | undefined } } } } }
+    return root?._vnode?.component?.props?.router?.top()?.fullPath ?? null
+  })
+}
+
+test.beforeEach(async ({ request }) => demoReset(request))
+
+test('the app starts on the home tab with its nine categories and the featured feed filled', async ({ page, request }) => {
+  await skipConsent(page)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  const home = routePage(page, 'pages/index/index')
+  await expect(home.locator('.home__name')).toHaveText(NAMES)
+  await expect(home.locator('.home__name--on')).toHaveText('精选')
+
+  const feed = home.locator('.jingxuan')
+  await expect(feed.locator('[data-block="recommend"] .drama-card')).toHaveCount(6)
+  await expect(feed.locator('.jingxuan__top-carousel .banner-carousel__slide')).toHaveCount(3)
+  await expect(feed.locator('.jingxuan__mid .banner-carousel__slide')).toHaveCount(2)
+  await expect(feed.locator('[data-block="contest"] .jingxuan__entry')).toHaveCount(6)
+  await expect(feed.locator('[data-block="hot"] .drama-card')).toHaveCount(6)
+  await expect(feed.locator('.ranking-card__entry')).toHaveCount(8)
+  await expect(feed.locator('.jingxuan__class')).toHaveCount(6)
+  await expect(feed.locator('[data-block="category"] .drama-card')).toHaveCount(6)
+  await expect(feed.locator('[data-block="guess"] .drama-card')).toHaveCount(18)
+  await expect(feed.locator('.jingxuan__search-word')).not.toHaveText('搜索')
+  // the covers and the shortcut pictures come from the demo server
+  const loaded = (sel: string) => feed.locator(sel).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+  await feed.locator('[data-block="recommend"] .drama-card__img').first().scrollIntoViewIfNeeded()
+  await expect.poll(() => loaded('[data-block="recommend"] .drama-card__img')).toBe(true)
+  await expect.poll(() => loaded('.jingxuan__shortcut-img')).toBe(true)
+
+  // a drama card opens the player on that drama
+  const res = await request.get(`${DEMO_ORIGIN}/api/app/v1/drama/recommend?page=1&pageSize=6`)
+  const first = ((await res.json()) as { data: { list: { id: number; collectionId: number }[] } }).data.list[0]
+  const card = feed.locator(`[data-block="recommend"] .drama-card[data-id="${first.id}"]`)
+  await card.tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
+  expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
+})
+
+test('the header takes its picture once the featured feed is scrolled past 80 px', async ({ page }) => {
+  await skipConsent(page)
+  await page.goto('/')
+  const home = routePage(page, 'pages/index/index')
+  await expect(home.locator('[data-block="recommend"] .drama-card')).toHaveCount(6, { timeout: 8_000 })
+  const bar = home.locator('.ky-top-nav__bar')
+  await expect(bar).toHaveCSS('background-image', 'none')
+  await home.evaluate((el) => el.scrollTo(0, 200))
+  await expect(bar).toHaveCSS('background-image', /navtopbg\.png/)
+  await home.evaluate((el) => el.scrollTo(0, 0))
+  await expect(bar).toHaveCSS('background-image', 'none')
+})

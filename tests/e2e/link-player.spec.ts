@@ -1,0 +1,83 @@
+import { test, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { demoReset, routePage, skipConsent, swipe, visiblePage } from './helpers'
+import { DEMO_ORIGIN } from './ports'
+
+// Series 3 of the demo data (20 episodes from 1021), opened on its third episode.
+const SERIES = 3
+const THIRD = 1023
+
+async function pushPath(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+}
+
+async function demoLogin(request: APIRequestContext): Promise<string> {
+  const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone: '13800001111', code: '123456' } })
+  const body = (await res.json()) as { code: number; data: { accessToken: string } }
+  expect(body.code).toBe(200)
+  return body.data.accessToken
+}
+
+/** The current episode plays; where the browser wants a tap first, it gets one. */
+async function playing(player: Locator) {
+  const current = player.locator('.ep-item--current')
+  await expect(current.locator('video')).toHaveCount(1, { timeout: 10_000 })
+  const icon = current.locator('.ep-item__play')
+  if (await icon.isVisible()) await current.locator('[data-test="tap"]').tap()
+  await expect.poll(() => current.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+}
+
+const isReport = (id: number) => (req: Request) =>
+  req.url().endsWith('/v1/drama/userRecordStats') && req.method() === 'POST' && (req.postDataJSON() as { id?: unknown })?.id === id
+
+/** The newest row of the user's watch history, as the demo server keeps it. */
+async function lastWatched(request: APIRequestContext, token: string): Promise<number | undefined> {
+  const res = await request.get(`${DEMO_ORIGIN}/api/app/v1/userRecord/list?page=1&pageSize=15`, { headers: { Authorization: 'Bearer ' + token } })
+  const body = (await res.json()) as { data: { list: { dramaId: number }[] } }
+  return body.data.list[0]?.dramaId
+}
+
+test.beforeEach(async ({ request }) => demoReset(request))
+
+test('the link-only player opened by a push path plays its episode and reports what is watched', async ({ page, request }) => {
+  const token = await demoLogin(request)
+  await skipConsent(page)
+  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+
+  const firstReport = page.waitForRequest(isReport(THIRD))
+  await pushPath(page, `/pages/video/player?id=${THIRD}&collectionId=${SERIES}`)
+  const player = routePage(page, 'pages/video/player')
+  const current = player.locator('.ep-item--current')
+  await expect(current).toHaveAttribute('data-drama-id', String(THIRD))
+  await playing(player)
+  await expect(player.locator('.ep-info__line')).toContainText('第3集')
+  const report = await firstReport
+  expect((await report.response())?.ok()).toBe(true)
+
+  // a swipe plays the next episode and reports it; only the report tells the
+  // server about it (the drama was loaded once, for the third)
+  const nextReport = page.waitForRequest(isReport(THIRD + 1))
+  const box = (await player.boundingBox())!
+  const x = box.x + box.width / 2
+  await swipe(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.25 })
+  await expect(current).toHaveAttribute('data-drama-id', String(THIRD + 1))
+  await playing(player)
+  expect(await (await (await nextReport).response())?.json()).toMatchObject({ code: 200 })
+  await expect.poll(() => lastWatched(request, token)).toBe(THIRD + 1)
+  await expect(page.locator('video')).toHaveCount(1)
+
+  // the share sheet: the poster actions without WeChat
+  await player.locator('[data-test="share"]').tap()
+  await expect(page.locator('.link-share__action')).toHaveText(['保存到本地', '投诉'])
+  await page.locator('.link-share__close').tap()
+  await expect(page.locator('.link-share')).toBeHidden()
+
+  await player.locator('[data-test="topbar"]').tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('video')).toHaveCount(0)
+})

@@ -1,0 +1,81 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { DEMO_ORIGIN } from './ports'
+
+// Pages reached by a push path, as a push message opens them.
+async function pushPath(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+}
+
+async function demoGet(request: APIRequestContext, path: string, query: Record<string, string | number>) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await request.get(`${DEMO_ORIGIN}/api/app${path}?${qs}`)
+  return ((await res.json()) as { data: any }).data
+}
+
+const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
+const isCall = (path: string) => (req: { url(): string }) => new URL(req.url()).pathname.endsWith(path)
+// the home feed asks the same path for its category card, without `type`
+const isBrowse = (req: { url(): string }) => isCall('/v1/drama/categoryType')(req) && new URL(req.url()).searchParams.get('type') === '1'
+
+test.beforeEach(async ({ page, request }) => {
+  await demoReset(request)
+  await skipConsent(page)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+})
+
+test('the category browser filters by category, sort and state', async ({ page, request }) => {
+  const first = page.waitForRequest(isBrowse)
+  await pushPath(page, '/pages/index/classpage')
+  const browser = routePage(page, 'pages/index/classpage')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/classpage')
+  // the "all" filters are left out of the query
+  expect(queryOf((await first).url())).toEqual({ type: '1', page: '1', pageSize: '12', orderType: '1' })
+  // page 1 first; the list may go on to page 2 while its end is near the screen's
+  const all = await demoGet(request, '/v1/drama/categoryType', { type: 1, page: 1, pageSize: 12, orderType: 1 })
+  await expect(browser.locator('[data-test="card"] .classpage__name').nth(11)).toHaveText(all.list[11].title)
+  expect(await browser.locator('[data-test="card"] .classpage__name').evaluateAll((els) => els.slice(0, 12).map((e) => e.textContent))).toEqual(
+    all.list.map((c: any) => c.title),
+  )
+
+  const cats = (await demoGet(request, '/v1/category/list', {})) as { id: number; categoryName: string }[]
+  const cat = cats[2]
+  const byCategory = page.waitForRequest(isBrowse)
+  await browser.locator('[data-test="category"]', { hasText: cat.categoryName }).tap()
+  expect(queryOf((await byCategory).url())).toMatchObject({ cateTypeId: String(cat.id) })
+
+  await browser.locator('[data-test="order"]', { hasText: '最新' }).tap()
+  await browser.locator('[data-test="toggle"]').tap()
+  await expect(browser.locator('[data-test="toggle"]')).toContainText('收起')
+  const finished = page.waitForRequest(isBrowse)
+  await browser.locator('[data-test="state"]', { hasText: '完结' }).tap()
+  expect(queryOf((await finished).url())).toEqual({ type: '1', page: '1', pageSize: '12', cateTypeId: String(cat.id), orderType: '2', isOver: '1' })
+
+  // the grid shows what the server holds for these filters
+  const expected = await demoGet(request, '/v1/drama/categoryType', { type: 1, page: 1, pageSize: 12, cateTypeId: cat.id, orderType: 2, isOver: 1 })
+  expect(expected.list.length).toBeGreaterThan(0)
+  await expect(browser.locator('[data-test="card"] .classpage__name')).toHaveText(expected.list.map((c: any) => c.title))
+})
+
+test('a drama list page opens the tapped drama in the player', async ({ page, request }) => {
+  const name = '每日热播漫剧'
+  await pushPath(page, `/pages/index/moredata3?name=${encodeURIComponent(name)}&type=comic`)
+  const list = routePage(page, 'pages/index/moredata3')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/moredata3')
+  await expect(list.locator('[data-test="title"]')).toHaveText(name)
+  // a first page of 15 (a second may follow while the list's end is near)
+  await expect(list.locator('[data-test="card"]').nth(14)).toBeAttached()
+
+  const hot = await demoGet(request, '/v1/drama/hotDrama', { userId: 0, keywords: '', page: 1, pageSize: 15, typeChoice: 1 })
+  const drama = hot.list[1]
+  const detail = page.waitForRequest(isCall('/v1/drama/detailWithScroll'))
+  await list.locator('[data-test="card"]').nth(1).locator('.drama-card__cover').tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
+  expect(queryOf((await detail).url())).toMatchObject({ id: String(drama.id), collectionId: String(drama.collectionId) })
+  await expect(routePage(page, 'pages/video/playlist').locator('.ep-item--current')).toHaveAttribute('data-drama-id', String(drama.id))
+})

@@ -1,0 +1,32 @@
+import { test, expect } from '@playwright/test'
+import { demoReset, skipConsent, visiblePage } from './helpers'
+import { DEMO_ORIGIN } from './ports'
+
+test.afterEach(async ({ request }) => demoReset(request))
+
+test('an offered update downloads with progress, installs and restarts the app', async ({ page, request }) => {
+  await demoReset(request)
+  await request.post(`${DEMO_ORIGIN}/__demo/state`, { data: { newVersion: true } })
+  await skipConsent(page)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+
+  const dialog = page.locator('.update-popup')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('Zarnet动漫更新通知')
+  await expect(dialog).toContainText('当前版本1.1.6')
+  const bar = dialog.getByRole('progressbar')
+  await expect(bar).toHaveAttribute('aria-valuenow', '0')
+
+  // the next start sees no new version
+  await request.post(`${DEMO_ORIGIN}/__demo/state`, { data: { newVersion: false } })
+  await dialog.getByRole('button', { name: '立即升级' }).tap()
+  await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 10_000 })
+  const done = page.getByRole('dialog').filter({ hasText: '更新完成' })
+  await expect(done).toBeVisible()
+  const reloaded = page.waitForEvent('load')
+  await done.getByRole('button', { name: '确定' }).tap()
+  await reloaded
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await expect(page.locator('.update-popup')).toBeHidden()
+})

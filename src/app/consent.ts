@@ -40,7 +40,11 @@ function ask(deps: ConsentDeps, step: number): Promise<boolean> {
     const layer = el(doc, 'div', 'consent')
     const box = el(doc, 'div', 'consent__box')
     box.setAttribute('role', 'dialog')
-    box.appendChild(el(doc, 'h2', 'consent__title', p.title))
+    box.setAttribute('aria-modal', 'true')
+    const title = el(doc, 'h2', 'consent__title', p.title)
+    title.id = 'consent-title'
+    box.setAttribute('aria-labelledby', title.id)
+    box.appendChild(title)
     const msg = el(doc, 'p', 'consent__msg')
     const link = (text: string, path: string) => {
       const a = el(doc, 'a', 'consent__link', text)

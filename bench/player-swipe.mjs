@@ -1,6 +1,6 @@
 // node bench/player-swipe.mjs [--no-build] [--swipes N] [--dwell MS]: swipes through a 20-episode
 // drama in the episode player on a slow phone (headless mobile Chromium, 562.5 ms
-// latency, 1.6 Mbit/s down, CPU slowed 4x) and prints, beside a bare page that plays
+// latency, 1.47 Mbit/s down, CPU slowed 4x) and prints, beside a bare page that plays
 // the same files in one <video>:
 //   - the most <video> elements alive at once (goal 1);
 //   - swipe end to the next episode's first frame (median), and its ratio to the bare
@@ -32,11 +32,14 @@ const DRAMA = { id: 1021, collectionId: 3, episodes: 20 }
 const RSS_FROM = 10
 // How long each episode plays before the next swipe, as a viewer who skims.
 const DWELL = argValue('--dwell', 2000)
+// kbit/s of 1024 bits, as the browsers' slow-4G presets count them
+const DOWN_KBPS = 1.6 * 1024 * 0.9
+const UP_KBPS = 750 * 0.9
 const NETWORK = {
   offline: false,
   latency: 562.5,
-  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-  uploadThroughput: (750 * 1024 * 0.9) / 8,
+  downloadThroughput: (DOWN_KBPS * 1024) / 8,
+  uploadThroughput: (UP_KBPS * 1024) / 8,
 }
 const CPU_SLOWDOWN = 4
 const FIRST_FRAME_TIMEOUT = 30_000
@@ -312,7 +315,7 @@ async function main() {
 
   console.log(`\nplayer-swipe: ${SWIPES} swipes through a ${DRAMA.episodes}-episode drama, each episode watched ${DWELL} ms`)
   console.log(`  headless mobile Chromium ${VIEWPORT.width}x${VIEWPORT.height}, latency ${NETWORK.latency} ms, ` +
-    `down ${((NETWORK.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s, up ${((NETWORK.uploadThroughput * 8) / 1e6).toFixed(2)} Mbit/s, CPU x${CPU_SLOWDOWN}\n`)
+    `down ${(DOWN_KBPS / 1000).toFixed(2)} Mbit/s, up ${(UP_KBPS / 1000).toFixed(2)} Mbit/s, CPU x${CPU_SLOWDOWN}\n`)
 
   const run1 = await playerRun(browser)
   const files = [...new Set(run1.samples.map((s) => s.src))]

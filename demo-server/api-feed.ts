@@ -1,7 +1,8 @@
 // The home feed: banners, the recommended, hot and guessed dramas, categories
 // and the latest contest entries. Rankings and search words, which the feed asks
-// as well, are served with the search (api-search.ts).
-import { ApiError, num, paged, text, type DemoServices } from './kit'
+// as well, are served with the search (api-search.ts); the dramas of one category
+// with the category browser (api-lists.ts).
+import { paged, text, type DemoServices } from './kit'
 import { Records, mediaUrls } from './records'
 import { seededRandom, type Work } from './seed'
 import type { DemoState } from './state'
@@ -87,15 +88,6 @@ export function registerFeedApi({ state, route }: DemoServices): void {
   })
 
   route('GET', '/v1/category/list', 'optional', () => [...state.data.categories].sort((a, b) => a.sort - b.sort))
-
-  route('GET', '/v1/drama/categoryType', 'optional', ({ fields, origin }) => {
-    const id = num(fields.cateTypeId)
-    if (id === undefined) throw new ApiError(400, '缺少参数')
-    const records = new Records(state, origin)
-    const all = [...state.data.works.values()].filter((w) => w.categoryIds.includes(id)).sort(byDesc((w) => w.viewCount))
-    const page = paged(all, fields, 6)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
-  })
 
   route('GET', '/v1/activity/latestSubmissions', 'optional', ({ fields, origin }) => {
     const approved = contestEntries(state, origin).filter((e) => e.status === 2)

@@ -2,14 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApp } from './app'
 import { GENRE_TOP } from './api-lists'
+import { getEnvelope } from './testing'
 
 const { app, state } = createDemoApp()
 
-async function get(path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await app.request(`http://127.0.0.1:4010/api/app${path}?${qs}`, { headers: { platform: 'android', host: '127.0.0.1:4010' } })
-  return (await res.json()) as { code: number; message: string; data: any }
-}
+const get = (path: string, query: Record<string, string | number> = {}) => getEnvelope(app, path, query)
 
 const works = () => [...state.data.works.values()]
 const workOf = (card: { collectionId: number; title: string }) => works().find((w) => w.title === card.title)!

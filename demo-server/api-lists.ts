@@ -37,9 +37,9 @@ function cards(state: DemoState, origin: string, all: Work[], fields: Fields, de
 }
 
 export function registerListsApi({ state, route }: DemoServices): void {
-  // This takes over the feed's handler of the same path: the feed's category
-  // card asks one category without `type` and gets the same answer as before;
-  // the browser sends `type` 1 and may leave every filter out.
+  // Two callers: the feed's category card asks one category without `type`
+  // (hottest first, 6 a page); the browser sends `type` 1 and may leave every
+  // filter out.
   route('GET', '/v1/drama/categoryType', 'optional', ({ fields, origin }) => {
     const browsing = num(fields.type) === 1
     const categoryId = num(fields.cateTypeId)

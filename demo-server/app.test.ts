@@ -352,6 +352,18 @@ describe('version check and agreements', () => {
     expect((await ask('1.1.6')).json.data.needUpdate).toBe(false)
   })
 
+  it('sends the package in pieces under its length, so a download shows progress', async () => {
+    const res = await app.request('/media/app/zarnet-1.2.0.apk')
+    expect(res.status).toBe(200)
+    const length = Number(res.headers.get('content-length'))
+    const reader = res.body!.getReader()
+    const pieces: number[] = []
+    for (let r = await reader.read(); !r.done; r = await reader.read()) pieces.push(r.value.byteLength)
+    expect(pieces.length).toBeGreaterThan(1)
+    expect(pieces.reduce((a, b) => a + b, 0)).toBe(length)
+    expect((await app.request('/media/app/missing')).status).toBe(404)
+  })
+
   it.each(['user', 'privacy', 'pay', 'copyright', 'shopService', 'shopPrivacy', 'deactivate'])('has the agreement %s', async (type) => {
     const { json } = await call(app, 'GET', '/v1/agreement/detail', { query: { type } })
     expect(json.code).toBe(200)

@@ -17,6 +17,8 @@ import { registerSearchApi } from './api-search'
 import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
+import { registerCategories2Api } from './api-categories2'
+import { registerCategoriesApi } from './api-categories'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 
@@ -66,6 +68,27 @@ function demoPackage(): Uint8Array<ArrayBuffer> {
   return data
 }
 
+/**
+ * The package in pieces a little apart, with its length, as a real download over a
+ * phone's network arrives: the update dialog's bar then shows the progress it reads.
+ */
+function packageResponse(data: Uint8Array<ArrayBuffer>, pieces = 8, gapMs = 100): Response {
+  const size = Math.ceil(data.length / pieces)
+  let next = 0
+  const body = new ReadableStream<Uint8Array>({
+    async pull(ctl) {
+      if (next > 0) await sleep(gapMs)
+      ctl.enqueue(data.subarray(next, next + size))
+      next += size
+      if (next >= data.length) ctl.close()
+    },
+  })
+  return new Response(body, {
+    status: 200,
+    headers: { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(data.length), 'Cache-Control': 'no-store' },
+  })
+}
+
 export function createDemoApp(opts: DemoAppOptions = {}) {
   const here = dirname(fileURLToPath(import.meta.url))
   const mediaDir = opts.mediaDir ?? join(here, 'media')
@@ -89,6 +112,8 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerFeedApi(services)
   registerListsApi(services)
   registerShopApi(services)
+  registerCategories2Api(services)
+  registerCategoriesApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -257,7 +282,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
     const name = c.req.param('name')
     if (name === 'store.html') return c.html('<!doctype html><meta charset="utf-8"><title>应用商店</title><p>这是演示用的应用商店页面。</p>')
     if (!/^[\w.-]+\.apk$/.test(name)) return c.text('Not Found', 404)
-    return c.body(demoPackage(), 200, { 'Content-Type': 'application/vnd.android.package-archive' })
+    return packageResponse(demoPackage())
   })
   app.get('/media/uploads/:name', (c) => uploadResponse(state, c.req.param('name'), c.req.raw.headers) ?? c.text('Not Found', 404))
   app.get('/media/*', async (c) => {

@@ -1,8 +1,8 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { createRouter, createFakeHistory, installRouter, RouterShell, type PageRouter } from '@/platform/router'
-import { pageList } from './pages'
+import type { PageRouter } from '@/platform/router'
+import { mountBlankShell } from '../../tests/unit/app'
 import { settings } from './config'
 import {
   initCommon,
@@ -23,8 +23,6 @@ import {
   type Common,
 } from './common'
 
-const Blank = defineComponent({ render: () => h('div') })
-
 let fake: FakePlatform
 let router: PageRouter
 let shell: VueWrapper | undefined
@@ -37,15 +35,7 @@ function setup() {
 }
 
 async function withRouter(start = '/pages/index/collect') {
-  router = createRouter({
-    pages: pageList,
-    loaders: {},
-    fallback: async () => Blank,
-    history: createFakeHistory(),
-    schedule: (fn) => setTimeout(fn, 0),
-  })
-  installRouter(router)
-  shell = mount(RouterShell, { props: { router } })
+  ;({ router, shell } = mountBlankShell())
   await router.launch(start)
 }
 const routes = () => router.stack().map((e) => e.route)

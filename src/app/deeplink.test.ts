@@ -31,7 +31,7 @@ describe('parseLaunchQuery', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined()
   })
 
-  it.each(['a=%E4%BD', 'a%=1', 'a=%ZZ'])('throws on the malformed escape in %j', (text) => {
+  it.each(['a=%E4%BD', 'a%=1', 'a=%ZZ', 'a=%', 'a=%%', 'a=%u4F60', 'a=%C0%AF', 'a=%ED%A0%80'])('throws on the malformed escape in %j', (text) => {
     expect(() => parseLaunchQuery(text)).toThrow(URIError)
   })
 })
@@ -51,7 +51,7 @@ describe('deep links at a show of the app', () => {
   const follow = async (system: SystemName, args: string) => {
     t.fake.device.info.platform = system
     t.fake.launch.set(args)
-    handleLaunchLink()
+    expect(() => handleLaunchLink()).not.toThrow()
     expect(t.fake.launch.get()).toBe('')
     await t.tick(1999)
     expect(t.router.stack()).toHaveLength(1)
@@ -91,6 +91,47 @@ describe('deep links at a show of the app', () => {
     ['ios: a malformed escape', 'ios', `${S}open?path=pages/shop/detail&id=5&q=%ZZ`, null],
   ])('%s', async (_name, system, args, opened) => {
     expect(await follow(system, args)).toBe(opened)
+  })
+
+  // Links made to get something else opened: only a listed page ever opens, and
+  // nothing throws (the table calls the show hook's handling directly).
+  it.each<[string, SystemName, string, string | null]>([
+    ['android: an unknown route', 'android', `${S}path=pages/video/nothing?id=1`, null],
+    ['android: "path=" and nothing more', 'android', `${S}path=`, null],
+    ['android: a "//" host', 'android', `${S}path=//evil.example/steal?x=1`, null],
+    ['android: extra slashes still name only a listed route', 'android', `${S}path=//pages/video/tousu?id=3`, '/pages/video/tousu?id=3'],
+    ['android: a "javascript:" route', 'android', `${S}path=javascript:alert(1)`, null],
+    ['android: an encoded "javascript:" route', 'android', `${S}path=javascript%3Aalert(1)`, null],
+    ['android: a "javascript:" text', 'android', 'javascript:alert(document.cookie)', null],
+    ['android: a text with "//" but not the scheme', 'android', '//path=pages/video/tousu?id=1', null],
+    ['android: an over-long text without the scheme', 'android', 'path='.repeat(40_000), null],
+    ['android: an over-long route', 'android', `${S}path=${'pages/'.repeat(40_000)}x`, null],
+    ['android: the keyed form with an unlisted route', 'android', `${S}pat%68=pages/video/playlist&id=1`, null],
+    ['android: the keyed form with a lone "%"', 'android', `${S}pat%68=pages/shop/detail&id=1&x=%`, null],
+    ['ios: an unknown route', 'ios', `${S}open?path=pages/shop/nothing&id=5`, null],
+    ['ios: a tab route', 'ios', `${S}open?path=pages/index/personal&id=5`, null],
+    ['ios: "//" before the route', 'ios', `${S}open?path=//pages/shop/detail&id=5`, null],
+    ['ios: a "//" host', 'ios', `${S}open?path=//evil.example/x&id=5`, null],
+    ['ios: a "javascript:" route', 'ios', `${S}open?path=javascript:alert(1)&id=5`, null],
+    ['ios: a "javascript:" id', 'ios', `${S}open?path=pages/shop/detail&id=javascript:alert(1)`, null],
+    ['ios: an encoded "javascript:" id', 'ios', `${S}open?path=pages/activity/index&id=javascript%3Aalert(1)`, null],
+    ['ios: a scheme-less text without "?"', 'ios', 'path=pages/shop/detail&id=5', null],
+    ['ios: an over-long text: only the identifiers go into the address', 'ios', `${S}open?path=pages/shop/detail&id=5&junk=${'%41'.repeat(50_000)}`, '/pages/shop/detail?id=5'],
+    ['ios: an over-long run of empty pairs', 'ios', `${S}open?${'&'.repeat(100_000)}path=pages/shop/detail&id=6`, '/pages/shop/detail?id=6'],
+    ...['%', '%%', '%u4F60', '%C0%AF', '%ED%A0%80', '%E4%BD%A'].flatMap((g): [string, SystemName, string, null][] => [
+      [`ios: the garbage escape ${g} in a value`, 'ios', `${S}open?path=pages/shop/detail&id=5&q=${g}`, null],
+      [`ios: the garbage escape ${g} in a key`, 'ios', `${S}open?${g}=1&path=pages/shop/detail&id=5`, null],
+      [`android: the garbage escape ${g} in the keyed form`, 'android', `${S}pat%68=pages/shop/detail&id=5&q=${g}`, null],
+    ]),
+    ['android: garbage escapes of a whole address go to the page undecoded', 'android', `${S}path=pages/video/tousu?id=4&q=%%u4F60%C0%AF`, '/pages/video/tousu?id=4&q=%%u4F60%C0%AF'],
+  ])('bad input, %s', async (_name, system, args, opened) => {
+    const before = window.location.href
+    // the router reports what a page's hooks throw on the console
+    const errors = vi.spyOn(console, 'error')
+    expect(await follow(system, args)).toBe(opened)
+    expect(window.location.href).toBe(before)
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
   })
 
   it('empty launch arguments open nothing', async () => {
@@ -172,6 +213,17 @@ describe('launch arguments on the web', () => {
     g.location.href = `http://127.0.0.1:5173/?link=${encodeURIComponent(S + 'open?path=pages/shop/detail&id=3')}`
     expect(args.get()).toBe(S + 'open?path=pages/shop/detail&id=3')
     expect(g.location.href).toBe('http://127.0.0.1:5173/')
+  })
+
+  it.each([
+    ['garbage escapes', 'http://127.0.0.1:5173/?link=%E4%ZZ%%u4F60&b=2', '\ufffd%ZZ%%u4F60', 'http://127.0.0.1:5173/?b=2'],
+    ['an empty link', 'http://127.0.0.1:5173/?link=', '', 'http://127.0.0.1:5173/'],
+    ['two links: the first is read, both are removed', 'http://127.0.0.1:5173/?link=one&link=two', 'one', 'http://127.0.0.1:5173/'],
+    ['an over-long link', 'http://127.0.0.1:5173/?link=' + 'a'.repeat(100_000), 'a'.repeat(100_000), 'http://127.0.0.1:5173/'],
+  ])('reads an address with %s without throwing and takes the link out of it', (_name, href, read, left) => {
+    const g = browser(href)
+    expect(createWebLaunchArgs(g).get()).toBe(read)
+    expect(g.location.href).toBe(left)
   })
 
   it('holds what a native shell hands in through set() until cleared', () => {

@@ -1,14 +1,12 @@
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { createFakeDevice } from '@/platform/device'
-import { createRouter, createFakeHistory, installRouter, RouterShell, type PageRouter } from '@/platform/router'
+import type { PageRouter } from '@/platform/router'
 import { createFetchTransport, type TransportRequest, type TransportResult } from '@/platform/transport'
-import { pageList } from './pages'
 import { settings } from './config'
 import { initCommon, type Common, type ApiResponse } from './common'
+import { mountBlankShell } from '../../tests/unit/app'
 
-const Blank = defineComponent({ render: () => h('div') })
 const CALLING_PAGE = 'pages/index/collect'
 const LOGIN = 'pages/login/login'
 
@@ -22,15 +20,7 @@ async function setup(opts: { route?: string; device?: Parameters<typeof createFa
   if (opts.device) fake.device = createFakeDevice(opts.device)
   installPlatform(fake)
   common = initCommon()
-  router = createRouter({
-    pages: pageList,
-    loaders: {},
-    fallback: async () => Blank,
-    history: createFakeHistory(),
-    schedule: (fn) => setTimeout(fn, 0),
-  })
-  installRouter(router)
-  shell = mount(RouterShell, { props: { router } })
+  ;({ router, shell } = mountBlankShell())
   await router.launch('/' + (opts.route ?? CALLING_PAGE))
 }
 

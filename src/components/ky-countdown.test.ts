@@ -104,7 +104,7 @@ describe('ky-countdown', () => {
   it.each([
     { after: 30_000, text: '倒计时90s', down: true },
     { after: 3 * 60_000, text: '重新获取', down: false },
-    // the real elapsed time: one hour and 10 s is past the count (the Part's formula would give 10 s)
+    // the real elapsed time: one hour and 10 s is past the count, not 10 s into it
     { after: 3_610_000, text: '重新获取', down: false },
     { after: 119_600, text: '倒计时0s', down: true },
   ])('after a restart $after ms later: "$text"', async ({ after, text, down }) => {

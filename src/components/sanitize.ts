@@ -1,6 +1,5 @@
-// Sanitising of markup before it is drawn with v-html. One place for the app's
-// sanitisers: ky-svg uses `sanitizeSvg`; a rich-text view can add its HTML profile
-// beside it.
+// Sanitising of markup before it is drawn with v-html. The app's one place for
+// it: ky-svg draws through `sanitizeSvg`, rich-text through `sanitizeHtml`.
 import DOMPurify from 'dompurify'
 
 /**

@@ -2,13 +2,14 @@ import { settings } from '@/app/config'
 import { mountApp, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
 import { serveFeed, type FeedServer } from './testing'
+import { preloadViews } from './views/frame/viewTesting'
 
 const NAMES = ['精选', '更新', '漫剧', '新作', '活动', '女生', '男生', '完结', '免费']
 
 let app: TestApp
 let server: FeedServer
 
-beforeAll(() => preloadPages())
+beforeAll(() => Promise.all([preloadPages(), preloadViews()]))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   app?.wrapper.unmount()
@@ -159,7 +160,9 @@ describe('home page', () => {
     })
     await tap('男生')
     await app.tick(400)
-    expect(server.asked()).toEqual([])
+    // the boys' view asks its own lists; none of the featured feed's own calls goes out
+    const featuredOnly = ['/v1/drama/recommend', '/v1/activity/latestSubmissions', '/v1/ranking/sort', '/v1/drama/guess', '/v1/category/list']
+    expect(server.asked().filter((p) => featuredOnly.includes(p))).toEqual([])
 
     // chosen while the replies are on the way: they change nothing
     await tap('精选')

@@ -1,6 +1,6 @@
 // The home page's nine categories, in the order of the strip. A view is chosen by
 // the entry's id, not its position.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import FeaturedFeed from './featured/FeaturedFeed.vue'
 import EmptyCategory from './EmptyCategory.vue'
 
@@ -26,6 +26,14 @@ export const HOME_CATEGORIES: readonly HomeCategory[] = [
 /** The view of each category id; a category without its own view yet shows an empty one. */
 export const CATEGORY_VIEWS: Record<number, Component> = {
   1: FeaturedFeed,
+  2: defineAsyncComponent(() => import('./views/WeeklyView.vue')),
+  3: defineAsyncComponent(() => import('./views/ComicsView.vue')),
+  4: defineAsyncComponent(() => import('./views/NewWorksView.vue')),
+  5: defineAsyncComponent(() => import('./views/ActivitiesView.vue')),
+  6: defineAsyncComponent(() => import('./views/gender').then((m) => m.GirlView)),
+  7: defineAsyncComponent(() => import('./views/gender').then((m) => m.BoyView)),
+  8: defineAsyncComponent(() => import('./views/FinishedView.vue')),
+  9: defineAsyncComponent(() => import('./views/FreeView.vue')),
 }
 
 export function categoryView(id: number): Component {

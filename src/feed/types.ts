@@ -2,6 +2,7 @@
 
 /** A drama in every drama list and search result. */
 export interface DramaCard {
+  /** Passed to the player as `id`. */
   id: number
   collectionId: number
   title: string
@@ -44,10 +45,12 @@ export interface ContestSubmission {
 
 /** One ranked drama of "/v1/ranking/sort", in rank order. */
 export interface RankingEntry {
+  /** Passed to the player as `id`. */
   dramaId: number
   collectionId: number
   coverUrl: string
   dramaTitle: string
+  /** Heat value, shown as received. */
   totalViewCount: number | string
   introduction?: string
   categoryName?: string[]

@@ -1,15 +1,10 @@
 // File download with progress and cancel (the app package, videos, pictures).
 // The web version streams the response body, so progress reports follow the bytes
 // that have really arrived, and keeps the result in memory as a Blob.
+import { reportProgress, settleOnce, type NoReply, type TransferProgress, type TransferTask } from './transfer'
 
-export interface DownloadProgress {
-  /** Bytes received so far. */
-  loaded: number
-  /** Bytes expected; 0 when the server did not say. */
-  total: number
-  /** Whole percentage 0 to 100; null while the total is unknown. */
-  progress: number | null
-}
+/** `total` is 0 when the server did not say. */
+export type DownloadProgress = TransferProgress
 
 /** The downloaded file: an address the other services can open, and its bytes. */
 export interface DownloadedFile {
@@ -20,9 +15,8 @@ export interface DownloadedFile {
   release(): void
 }
 
-export type DownloadResult =
-  | { ok: true; status: number; file: DownloadedFile | null }
-  | { ok: false; error: 'network' | 'timeout' | 'aborted'; message: string }
+/** The HTTP status (and the file for a 200), or why no reply came. */
+export type DownloadResult = { ok: true; status: number; file: DownloadedFile | null } | NoReply
 
 export interface DownloadOptions {
   onProgress?(p: DownloadProgress): void
@@ -30,12 +24,7 @@ export interface DownloadOptions {
   timeoutMs?: number
 }
 
-export interface DownloadTask {
-  /** Settles once: with the HTTP status (and the file for a 200), or with why no reply came. */
-  readonly result: Promise<DownloadResult>
-  /** Stops the download; the result then reports "aborted". */
-  abort(): void
-}
+export type DownloadTask = TransferTask<DownloadResult>
 
 export interface DownloadService {
   start(url: string, options?: DownloadOptions): DownloadTask
@@ -57,11 +46,6 @@ export interface WebDownloadGlobals {
   setTimeout: typeof globalThis.setTimeout
   clearTimeout: typeof globalThis.clearTimeout
   URL?: { createObjectURL?(b: Blob): string; revokeObjectURL?(u: string): void }
-}
-
-export function percentOf(loaded: number, total: number): number | null {
-  if (!(total > 0)) return null
-  return Math.min(100, Math.floor((loaded * 100) / total))
 }
 
 function expectedSize(headers: ResponseLike['headers']): number {
@@ -89,13 +73,7 @@ export function createWebDownload(g: WebDownloadGlobals): DownloadService {
           controller.abort()
         }, idleMs)
       }
-      const report = (loaded: number, total: number) => {
-        try {
-          options.onProgress?.({ loaded, total, progress: percentOf(loaded, total) })
-        } catch (e) {
-          console.error(e)
-        }
-      }
+      const report = (loaded: number, total: number) => reportProgress(options.onProgress, loaded, total)
 
       const run = async (): Promise<DownloadResult> => {
         arm()
@@ -186,13 +164,6 @@ export function createFakeDownload(): FakeDownload {
     tasks,
     last: () => tasks[tasks.length - 1],
     start(url, options = {}) {
-      let resolve: (r: DownloadResult) => void = () => {}
-      const result = new Promise<DownloadResult>((r) => (resolve = r))
-      const settle = (r: DownloadResult) => {
-        if (task.settled) return
-        task.settled = true
-        resolve(r)
-      }
       const task: FakeDownloadTask = {
         url,
         options,
@@ -210,6 +181,7 @@ export function createFakeDownload(): FakeDownload {
           settle({ ok: false, error: 'network', message })
         },
       }
+      const { result, settle } = settleOnce<DownloadResult>(task)
       tasks.push(task)
       return {
         result,

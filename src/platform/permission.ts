@@ -53,7 +53,19 @@ function createHub() {
       emit({ type: 'answered', permission: kind, granted })
     }
   }
-  return { handlers, emit, onRequest, announce }
+  /** Runs `run` announced as a request: granted when it resolves, refused when it rejects. */
+  const announced = async <T>(kind: PermissionKind, run: () => Promise<T>): Promise<T> => {
+    const answer = announce(kind)
+    try {
+      const result = await run()
+      answer(true)
+      return result
+    } catch (e) {
+      answer(false)
+      throw e
+    }
+  }
+  return { handlers, emit, onRequest, announce, announced }
 }
 
 type PermissionsLike = { query(d: { name: string }): Promise<{ state: string }> }
@@ -77,15 +89,7 @@ export function createWebPermission(nav?: { permissions?: PermissionsLike }): Pe
     announce: hub.announce,
     async during(kind, run) {
       if (await alreadyGranted(kind)) return run()
-      const answer = hub.announce(kind)
-      try {
-        const result = await run()
-        answer(true)
-        return result
-      } catch (e) {
-        answer(false)
-        throw e
-      }
+      return hub.announced(kind, run)
     },
   }
 }
@@ -103,17 +107,7 @@ export function createFakePermission(): FakePermission {
   return {
     onRequest: hub.onRequest,
     announce: hub.announce,
-    async during(kind, run) {
-      const answer = hub.announce(kind)
-      try {
-        const r = await run()
-        answer(true)
-        return r
-      } catch (e) {
-        answer(false)
-        throw e
-      }
-    },
+    during: hub.announced,
     ask: (kind = 'camera') => hub.emit({ type: 'asking', permission: kind }),
     answer: (granted = true, kind = 'camera') => hub.emit({ type: 'answered', permission: kind, granted }),
     get listenerCount() {

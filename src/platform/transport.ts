@@ -1,4 +1,5 @@
 // JSON over HTTP. Reports what came back (status and raw body) or that nothing did.
+import type { NoReply } from './transfer'
 
 export interface TransportRequest {
   url: string
@@ -8,9 +9,7 @@ export interface TransportRequest {
   timeoutMs?: number
 }
 
-export type TransportResult =
-  | { ok: true; status: number; body: string }
-  | { ok: false; error: 'timeout' | 'network' | 'aborted'; message: string }
+export type TransportResult = { ok: true; status: number; body: string } | NoReply
 
 export interface HttpTransport {
   request(req: TransportRequest): Promise<TransportResult>

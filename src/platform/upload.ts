@@ -1,15 +1,9 @@
 // File upload: one local file sent as a multipart field, with headers, progress
 // and cancel. The web version runs over XMLHttpRequest, the only browser request
 // that reports the bytes sent while the body goes out.
+import { percentOf, reportProgress, settleOnce, type NoReply, type TransferProgress, type TransferTask } from './transfer'
 
-export interface UploadProgress {
-  /** Bytes sent so far. */
-  loaded: number
-  /** Bytes to send; 0 while unknown. */
-  total: number
-  /** Whole percentage 0 to 100; null while the total is unknown. */
-  progress: number | null
-}
+export type UploadProgress = TransferProgress
 
 export interface UploadRequest {
   url: string
@@ -25,16 +19,10 @@ export interface UploadRequest {
   onProgress?(p: UploadProgress): void
 }
 
-export type UploadResult =
-  | { ok: true; status: number; body: string }
-  | { ok: false; error: 'network' | 'timeout' | 'aborted'; message: string }
+/** The HTTP status and the body text, or why no reply came. */
+export type UploadResult = { ok: true; status: number; body: string } | NoReply
 
-export interface UploadTask {
-  /** Settles once: with the HTTP status and the body text, or with why no reply came. */
-  readonly result: Promise<UploadResult>
-  /** Stops the upload; the result then reports "aborted". */
-  abort(): void
-}
+export type UploadTask = TransferTask<UploadResult>
 
 export interface UploadService {
   start(request: UploadRequest): UploadTask
@@ -42,11 +30,6 @@ export interface UploadService {
 
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 60000
 export const DEFAULT_UPLOAD_FIELD = 'file'
-
-export function uploadPercent(loaded: number, total: number): number | null {
-  if (!(total > 0)) return null
-  return Math.min(100, Math.floor((loaded * 100) / total))
-}
 
 type Listener = (e: { loaded?: number; total?: number; lengthComputable?: boolean }) => void
 
@@ -76,29 +59,19 @@ export function createWebUpload(g: WebUploadGlobals): UploadService {
   return {
     start(req) {
       const xhr = new g.XMLHttpRequest()
-      let settle: (r: UploadResult) => void = () => {}
-      const result = new Promise<UploadResult>((resolve) => (settle = resolve))
-      let settled = false
+      const state = { settled: false }
+      const { result, settle: end } = settleOnce<UploadResult>(state)
       let aborted = false
-      const end = (r: UploadResult) => {
-        if (settled) return
-        settled = true
-        settle(r)
-      }
 
       const form = new g.FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name || DEFAULT_UPLOAD_FIELD, req.file, req.fileName || DEFAULT_UPLOAD_FIELD)
 
       xhr.upload.addEventListener('progress', (e) => {
-        if (settled) return
+        if (state.settled) return
         const loaded = Number(e.loaded) || 0
         const total = e.lengthComputable === false ? 0 : Number(e.total) || 0
-        try {
-          req.onProgress?.({ loaded, total, progress: uploadPercent(loaded, total) })
-        } catch (err) {
-          console.error(err)
-        }
+        reportProgress(req.onProgress, loaded, total)
       })
       xhr.addEventListener('load', () => end({ ok: true, status: xhr.status, body: xhr.responseText ?? '' }))
       xhr.addEventListener('error', () => end({ ok: false, error: aborted ? 'aborted' : 'network', message: 'upload failed' }))
@@ -121,7 +94,7 @@ export function createWebUpload(g: WebUploadGlobals): UploadService {
       return {
         result,
         abort() {
-          if (settled || aborted) return
+          if (state.settled || aborted) return
           aborted = true
           try {
             xhr.abort()
@@ -157,13 +130,6 @@ export function createFakeUpload(): FakeUpload {
     tasks,
     last: () => tasks[tasks.length - 1],
     start(request) {
-      let resolve: (r: UploadResult) => void = () => {}
-      const result = new Promise<UploadResult>((r) => (resolve = r))
-      const settle = (r: UploadResult) => {
-        if (task.settled) return
-        task.settled = true
-        resolve(r)
-      }
       const task: FakeUploadTask = {
         request,
         aborted: false,
@@ -171,7 +137,7 @@ export function createFakeUpload(): FakeUpload {
         progress(percent, total = 100) {
           if (task.settled) return
           const loaded = Math.round((percent * total) / 100)
-          request.onProgress?.({ loaded, total, progress: uploadPercent(loaded, total) })
+          request.onProgress?.({ loaded, total, progress: percentOf(loaded, total) })
         },
         finish(status = 200, body = { code: 200, message: 'ok', data: null }) {
           settle({ ok: true, status, body: typeof body === 'string' ? body : JSON.stringify(body) })
@@ -180,6 +146,7 @@ export function createFakeUpload(): FakeUpload {
           settle({ ok: false, error: 'network', message })
         },
       }
+      const { result, settle } = settleOnce<UploadResult>(task)
       tasks.push(task)
       return {
         result,

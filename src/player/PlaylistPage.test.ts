@@ -6,6 +6,8 @@ import { pageList } from '@/app/pages'
 import { pageLoaders, placeholderLoader } from '@/app/pageLoaders'
 import { initCommon, commonPlugin } from '@/app/common'
 import VSlider from '@/components/v-slider.vue'
+import { preloadPages } from '../../tests/unit/pages'
+import SharePoster from './share/sharePoster.vue'
 import { ERROR_RETRY_DELAYS } from './core/rules'
 import type { DramaDetail, EpisodeRecord } from './core/types'
 
@@ -73,6 +75,8 @@ interface OpenOptions {
   ios?: boolean
   wifi?: boolean
   autoRotate?: boolean
+  token?: boolean
+  pad?: boolean
   answer?: (req: TransportRequest) => TransportResult | undefined
 }
 
@@ -80,8 +84,10 @@ interface OpenOptions {
 async function open(detail: unknown, o: OpenOptions = {}) {
   fake = createFakePlatform()
   if (o.ios) fake.device.info.platform = 'ios'
+  if (o.pad) fake.device.info.deviceType = 'pad'
   if (o.wifi === false) fake.device.wifi = false
   fake.rotate.on = !!o.autoRotate
+  if (o.token) fake.storage.set('token', 'tk')
   installPlatform(fake)
   initCommon()
   fake.transport.respond((req) => o.answer?.(req) ?? (req.url.includes('/v1/drama/detailWithScroll') ? reply(detail) : reply(null)))
@@ -140,6 +146,8 @@ function fire(el: HTMLVideoElement, type: string) {
 function failWith(el: HTMLVideoElement, code: number) {
   Object.defineProperty(el, 'error', { configurable: true, get: () => ({ code, message: 'gone' }) })
   fire(el, 'error')
+  // Chromium follows a failed load with a time report at 0
+  timeupdate(el, 0)
 }
 
 async function click(sel: string) {
@@ -151,6 +159,8 @@ async function click(sel: string) {
 
 const playsOf = (el: HTMLMediaElement) => plays.filter((p) => p === el).length
 const sliderProps = () => shell!.findAllComponents(VSlider)[0]?.props() as Record<string, unknown>
+
+beforeAll(() => preloadPages(['pages/video/playlist', 'pages/personal/usero', 'pages/login/login']))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -511,6 +521,49 @@ describe('landscape mode', () => {
     expect(videos()).toHaveLength(0)
   })
 
+  // the fake device's status bar is 24 px high
+  it.each([
+    ['an Android phone', {}, 30, 30],
+    ['an iPhone', { ios: true }, 40, 10],
+    ['an iPad', { ios: true, pad: true }, 24, 34],
+  ] as [string, OpenOptions, number, number][])('the top bar sits below the status bar on %s, upright and turned', async (_name, o, upright, turned) => {
+    await started(drama(), o)
+    expect($('[data-test="topbar"]')?.style.top).toBe(`${upright}px`)
+    await click('[data-test="fullscreen"]')
+    await tick(100)
+    expect($('[data-test="topbar"]')?.style.top).toBe(`${turned}px`)
+  })
+
+  it('on Android the button asks for full screen, where the locked screen turns the window; leaving full screen ends landscape mode', async () => {
+    let shown: Element | null = null
+    const changed = () => document.dispatchEvent(new Event('fullscreenchange'))
+    const request = vi.fn(async () => {
+      shown = document.querySelector('.ep-frame')
+      changed()
+    })
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { configurable: true, value: request })
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => shown })
+    try {
+      await started()
+      await click('[data-test="fullscreen"]')
+      expect(request).toHaveBeenCalledTimes(1)
+      expect(fake.orientation.current()).toBe('landscape-primary')
+      router.resize({ windowWidth: 812, windowHeight: 375 })
+      await tick(100)
+      expect($('.ep-stage')?.getAttribute('style') ?? '').not.toContain('rotate')
+      expect($('[data-test="landscape-controls"]')).not.toBeNull()
+      // the browser's own way out of full screen (its back gesture) ends landscape mode too
+      shown = null
+      changed()
+      await tick(100)
+      expect(fake.orientation.current()).toBe('portrait-primary')
+      expect($('[data-test="landscape-controls"]')).toBeNull()
+    } finally {
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement
+    }
+  })
+
   it.each([
     ['iOS', { ios: true }, true],
     ['Android with auto-rotate on', { autoRotate: true }, true],
@@ -577,6 +630,27 @@ describe('the side column\'s sheets', () => {
     await swipe('up')
     await swipe('down')
     expect(covers()).toHaveLength(3)
+  })
+
+  it('the poster is always the current episode\'s: back to one seen before it shows that one; one without a cover has none', async () => {
+    await started(drama(3, 0, {}, (i) => (i === 2 ? { coverUrl: '' } : {})))
+    const poster = () => shell!.findComponent(SharePoster).props() as { cover: string; link: string }
+    fake.download.last()!.finish(200)
+    await tick()
+    expect(poster().link).toMatch(/\/play\/100$/)
+    await swipe('up')
+    fake.download.last()!.finish(200)
+    await tick()
+    expect(poster().link).toMatch(/\/play\/101$/)
+    await swipe('up')
+    expect(poster()).toMatchObject({ cover: '', link: '' })
+    await click('[data-test="share"]')
+    await click('[data-action="save"]')
+    expect(fake.feedback.toasts.at(-1)).toEqual({ title: '分享图片未找到', icon: 'none' })
+    await click('.share-popup__close')
+    await swipe('down')
+    expect(poster().link).toMatch(/\/play\/101$/)
+    expect(fake.download.tasks).toHaveLength(2)
   })
 
   it('the share icon marks a sheet open, so the episode repeats', async () => {
@@ -646,6 +720,18 @@ describe('hide, likes and follows', () => {
     await click('[data-test="follow"]')
     expect($('[data-test="follow"]')?.textContent?.trim()).toBe('0')
     expect(fake.feedback.modals.at(-1)?.content).toBe('服务繁忙')
+  })
+
+  it.each([
+    ['the avatar with a token opens the uploader\'s page', 7, true, '[data-test="avatar"]', 'pages/personal/usero'],
+    ['the avatar without a token opens the login page', 7, false, '[data-test="avatar"]', 'pages/login/login'],
+    ['the uploader link of a single video opens the uploader\'s page', 0, false, '[data-test="uploader"]', 'pages/personal/usero'],
+  ])('%s', async (_name, collectionId, token, sel, route) => {
+    await started(drama(3, 0, { collectionId }), { token })
+    await click(sel)
+    await tick(100)
+    expect(stack()).toEqual(['pages/index/index', 'pages/video/playlist', route])
+    if (route === 'pages/personal/usero') expect(router.stack().at(-1)?.query).toEqual({ id: '9' })
   })
 
   it('a video without a series shows the uploader instead of the episode line, and no follow', async () => {

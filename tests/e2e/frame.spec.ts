@@ -1,20 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { routePage, skipConsent, visiblePage } from './helpers'
-
-// Push paths reach the app on its own origin's channel, as its push service delivers them.
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
-
-async function startOnHome(page: Page) {
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
-}
+import { test, expect } from '@playwright/test'
+import { pushPath, routePage, skipConsent, startOnHome, visiblePage } from './helpers'
 
 test('cold start: the splash page stays about 800 ms, then the home tab shows', async ({ page }) => {
   await skipConsent(page)

@@ -68,3 +68,33 @@ export async function acceptConsent(page: Page): Promise<void> {
 export async function skipConsent(page: Page): Promise<void> {
   await page.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
 }
+
+/** Posts a push path on the app's own channel, as its push service delivers one. */
+export async function pushPath(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+}
+
+/** Logs in through the demo API with the demo SMS code; gives the access token. */
+export async function demoLogin(request: APIRequestContext, phone = '13800001111'): Promise<string> {
+  const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone, code: '123456' } })
+  const body = (await res.json()) as { code: number; data: { accessToken: string } }
+  expect(body.code, JSON.stringify(body)).toBe(200)
+  return body.data.accessToken
+}
+
+/** Puts the token into the app's storage, in its storage format, before the app starts. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
+}
+
+/** Starts the app with the consent given (and logged in, given a token) and waits for the home tab. */
+export async function startOnHome(page: Page, token?: string): Promise<void> {
+  await skipConsent(page)
+  if (token !== undefined) await storeToken(page, token)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+}

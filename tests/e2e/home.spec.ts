@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { demoReset, routePage, skipConsent, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 const NAMES = ['精选', '更新', '漫剧', '新作', '活动', '女生', '男生', '完结', '免费']
@@ -15,9 +15,7 @@ function topPath(page: Page) {
 test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the app starts on the home tab with its nine categories and the featured feed filled', async ({ page, request }) => {
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
   const home = routePage(page, 'pages/index/index')
   await expect(home.locator('.home__name')).toHaveText(NAMES)
   await expect(home.locator('.home__name--on')).toHaveText('精选')

@@ -1,30 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { test, expect } from '@playwright/test'
+import { demoLogin, demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
-// Pages that no built page links to yet are reached the way a push message reaches them.
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
-
-async function demoLogin(request: APIRequestContext, phone = '13812345678'): Promise<string> {
-  const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone, code: '123456' } })
-  const body = await res.json()
-  expect(body.code, JSON.stringify(body)).toBe(200)
-  return body.data.accessToken as string
-}
-
-/** Starts the app logged in: the token in the app's storage format. */
-async function startLoggedIn(page: Page, token: string) {
-  await skipConsent(page)
-  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
-}
+const PHONE = '13812345678'
 
 // A 2 x 2 PNG.
 const PNG = Buffer.from(
@@ -35,14 +13,15 @@ const PNG = Buffer.from(
 test.beforeEach(async ({ request }) => demoReset(request))
 
 test('a watched drama fills the history, a followed one the bookshelf; both resume in the player', async ({ page, request }) => {
-  const token = await demoLogin(request)
+  const token = await demoLogin(request, PHONE)
   // "猫咪侦探事务所" is series 2, episodes 1013 to 1020
   const follow = await request.post(`${DEMO_ORIGIN}/api/app/v1/interaction/follow`, {
     data: { dramaId: 1013 },
     headers: { Authorization: `Bearer ${token}` },
   })
   expect((await follow.json()).code).toBe(200)
-  await startLoggedIn(page, token)
+  // pages that no built page links to yet are reached the way a push message reaches them
+  await startOnHome(page, token)
 
   const opened = page.waitForResponse((r) => r.url().includes('/v1/drama/detailWithScroll'))
   await pushPath(page, '/pages/video/playlist?id=1015&collectionId=2')
@@ -85,8 +64,8 @@ test('a watched drama fills the history, a followed one the bookshelf; both resu
 })
 
 test('a complaint with one uploaded picture', async ({ page, request }) => {
-  const token = await demoLogin(request)
-  await startLoggedIn(page, token)
+  const token = await demoLogin(request, PHONE)
+  await startOnHome(page, token)
   await pushPath(page, '/pages/video/tousu?id=1013')
   const form = routePage(page, 'pages/video/tousu')
   await expect(form).toBeVisible()

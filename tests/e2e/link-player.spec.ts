@@ -1,18 +1,10 @@
-import { test, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Request } from '@playwright/test'
 import { demoReset, routePage, skipConsent, swipe, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 // Series 3 of the demo data (20 episodes from 1021), opened on its third episode.
 const SERIES = 3
 const THIRD = 1023
-
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
 
 async function demoLogin(request: APIRequestContext): Promise<string> {
   const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone: '13800001111', code: '123456' } })
@@ -42,16 +34,16 @@ async function lastWatched(request: APIRequestContext, token: string): Promise<n
 
 test.beforeEach(async ({ request }) => demoReset(request))
 
-test('the link-only player opened by a push path plays its episode and reports what is watched', async ({ page, request }) => {
+test('the link-only player opened by a launch link plays its episode and reports what is watched', async ({ page, request }) => {
   const token = await demoLogin(request)
   await skipConsent(page)
   await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
-  await page.goto('/')
+  const firstReport = page.waitForRequest(isReport(THIRD))
+  await page.goto('/?link=' + encodeURIComponent(`zizuzidorov://path=pages/video/player?id=${THIRD}&collectionId=${SERIES}`))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
 
-  const firstReport = page.waitForRequest(isReport(THIRD))
-  await pushPath(page, `/pages/video/player?id=${THIRD}&collectionId=${SERIES}`)
   const player = routePage(page, 'pages/video/player')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/player', { timeout: 5_000 })
   const current = player.locator('.ep-item--current')
   await expect(current).toHaveAttribute('data-drama-id', String(THIRD))
   await playing(player)

@@ -1,15 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { test, expect, type APIRequestContext } from '@playwright/test'
+import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
-
-// Pages reached by a push path, as a push message opens them.
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
 
 async function demoGet(request: APIRequestContext, path: string, query: Record<string, string | number>) {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
@@ -24,9 +15,8 @@ const isBrowse = (req: { url(): string }) => isCall('/v1/drama/categoryType')(re
 
 test.beforeEach(async ({ page, request }) => {
   await demoReset(request)
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  // the pages are reached by a push path, as a push message opens them
+  await startOnHome(page)
 })
 
 test('the category browser filters by category, sort and state', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { demoFaults, demoReset, routePage, skipConsent, visiblePage } from './helpers'
 
 // Pages that no built page links to yet are reached the way a push message reaches them.
 async function pushPath(page: Page, path: string) {
@@ -54,6 +54,34 @@ test('SMS login: code, agreement sheet, token stored, back to the page below', a
   const again = await openLogin(page)
   await expect(again.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
   await expect(again.locator('.login__codebtn')).toHaveText('获取验证码')
+})
+
+test('while the login request runs, the spinner takes every tap, the close glyph\'s too', async ({ page, request }) => {
+  await demoFaults(request, { match: '/v1/auth/loginBySms', kind: 'slow', delayMs: 1500, times: 1 })
+  const login = await openLogin(page)
+  const logins: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/auth/loginBySms')) logins.push(r.url())
+  })
+  await login.getByPlaceholder('请输入手机号').fill('13812345678')
+  await login.getByPlaceholder('验证码').fill('123456')
+  await login.locator('.ky-checkbox-d').tap()
+  const submit = login.getByRole('button', { name: '登 录' })
+  const at = async (l: typeof submit) => {
+    const b = (await l.boundingBox())!
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+  }
+  const submitAt = await at(submit)
+  const closeAt = await at(login.locator('.login__close'))
+  await submit.tap()
+  await expect(login.locator('.ky-loading')).toBeVisible()
+  // straight at the screen: the spinner lies over both
+  await page.touchscreen.tap(closeAt.x, closeAt.y)
+  await page.touchscreen.tap(submitAt.x, submitAt.y)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(page.getByText('登录成功')).toBeVisible({ timeout: 5_000 })
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(logins).toHaveLength(1)
 })
 
 test('a wrong code shows the server message and keeps the form', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { demoReset, routePage, skipConsent, swipe, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
@@ -78,4 +79,161 @@ test('the episode player: one video, swipe to the next episode and back, like, f
   await player.locator('[data-test="topbar"]').tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('video')).toHaveCount(0)
+})
+
+/** The address of the page on top of the app's stack (the router is the root component's input). */
+function topPath(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { router?: { top(): { fullPath: string } | undefined } } } } }
+    return root?._vnode?.component?.props?.router?.top()?.fullPath ?? null
+  })
+}
+
+test('the shop sheet: products from the server, sorted by price, a product opens its detail page', async ({ page, request }) => {
+  await skipConsent(page)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await pushPath(page, `/pages/video/playlist?id=${FIRST}&collectionId=${SERIES}`)
+
+  const player = routePage(page, 'pages/video/playlist')
+  await expect(player.locator('.ep-item--current')).toHaveAttribute('data-drama-id', String(FIRST))
+  await player.locator('[data-test="shop"]').tap()
+  const sheet = player.locator('[data-test="shop-sheet"]')
+  await expect(sheet).toBeVisible()
+  const rows = sheet.locator('[data-test="product"]')
+  await expect(rows.first()).toBeVisible()
+  // while the sheet is open the episode repeats
+  await expect(player.locator('video')).toHaveJSProperty('loop', true)
+
+  // the covers are the server's own pictures
+  const cover = rows.first().locator('.shop-card__cover')
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+
+  const byPrice = async () => {
+    const res = await request.get(`${DEMO_ORIGIN}/api/app/v1/product/list?page=1&pageSize=10&shopId=&productName=&sortType=2`)
+    const body = (await res.json()) as { data: { list: { id: number; price: number | string }[] } }
+    return body.data.list
+  }
+  const cheapest = await byPrice()
+  await sheet.locator('[data-test="shop-tab"]', { hasText: '价格' }).tap()
+  const ids = () => rows.evaluateAll((els) => els.slice(0, 10).map((e) => Number(e.getAttribute('data-id'))))
+  await expect.poll(ids).toEqual(cheapest.map((p) => p.id))
+  await expect(rows.first().locator('[data-test="price"]')).toHaveText('￥' + cheapest[0].price)
+
+  await rows.nth(1).tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/detail')
+  expect(await topPath(page)).toBe(`/pages/shop/detail?id=${cheapest[1].id}&skuId=0`)
+})
+
+/** Logs in, opens the player on a drama by a push path and waits for its start episode to play. */
+async function openPlayer(page: Page, request: APIRequestContext, id = FIRST, collectionId = SERIES, play = true) {
+  const token = await demoLogin(request)
+  await skipConsent(page)
+  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
+  await page.goto('/')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await pushPath(page, `/pages/video/playlist?id=${id}&collectionId=${collectionId}`)
+  const player = routePage(page, 'pages/video/playlist')
+  await expect(player.locator('.ep-item--current')).toHaveAttribute('data-drama-id', String(id))
+  if (play) await playing(player)
+  return player
+}
+
+test('the comment sheet: opens on the episode, sends a comment that tops the list as typed, and counts it', async ({ page, request }) => {
+  const player = await openPlayer(page, request)
+  const button = player.locator('[data-test="comment"]')
+  const before = await count(button)
+  await button.tap()
+  const sheet = player.locator('.comment-popup')
+  await expect(sheet.locator('.comment-popup__title')).toHaveText(`全部评论(${before})`)
+  // the episode repeats while the sheet is open
+  await expect(player.locator('video')).toHaveJSProperty('loop', true)
+
+  const typed = '<b>第一</b> & 好看'
+  await sheet.locator('textarea').fill(typed)
+  await sheet.locator('.comment-popup__send').tap()
+  await expect(page.getByText('发表成功')).toBeVisible()
+  await expect(sheet.locator('.comment-row').first().locator('.comment-row__content')).toHaveText(typed)
+  await expect(sheet.locator('.comment-row__content b')).toHaveCount(0)
+  await expect(sheet.locator('textarea')).toHaveValue('')
+  await expect(sheet.locator('.comment-popup__title')).toHaveText(`全部评论(${before + 1})`)
+  await expect.poll(() => count(button)).toBe(before + 1)
+})
+
+test('the share sheet: the poster of the current episode is painted and saved as a download', async ({ page, request }) => {
+  const player = await openPlayer(page, request)
+  await player.locator('[data-test="share"]').tap()
+  const sheet = player.locator('.share-popup')
+  await expect(sheet.getByText('分享', { exact: true })).toBeVisible()
+  // the poster: the cover fetched with CORS, the QR code, exported from the canvas
+  const poster = sheet.locator('.share-popup__poster')
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1500)
+
+  const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByText('保存到本地').tap()])
+  expect(download.suggestedFilename()).toBe('poster.png')
+  const bytes = await readFile(await download.path())
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  await expect(page.getByText('已保存至相册')).toBeVisible()
+  await expect(sheet).toBeHidden()
+})
+
+test.describe('bad videos leave a page the user can leave, with no exception', () => {
+  const leave = async (page: Page, player: Locator) => {
+    await player.locator('[data-test="topbar"]').tap()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('video')).toHaveCount(0)
+  }
+
+  test('an episode without a video (the newest of series 2) stays under its loading layer', async ({ page, request }) => {
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    const player = await openPlayer(page, request, 1020, 2, false)
+    const current = player.locator('.ep-item--current')
+    await expect(current.locator('[data-test="loading"]')).toBeVisible()
+    await page.waitForTimeout(1000)
+    await expect(page.locator('video')).toHaveCount(0)
+    await expect(player.locator('[data-test="topbar"]')).toBeVisible()
+    await leave(page, player)
+    expect(errors).toEqual([])
+  })
+
+  test('a video answering 404 is tried a few times, then shows the play icon', async ({ page, request }) => {
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    let asked = 0
+    await page.route('**/media/videos/**', (route) => {
+      asked++
+      return route.fulfill({ status: 404, body: 'gone' })
+    })
+    const player = await openPlayer(page, request, FIRST, SERIES, false)
+    const current = player.locator('.ep-item--current')
+    await expect(current.locator('.ep-item__play')).toBeVisible({ timeout: 15_000 })
+    await expect(current.locator('[data-test="loading"]')).toHaveCount(0)
+    const tries = asked
+    expect(tries).toBeGreaterThan(1)
+    // no endless retry
+    await page.waitForTimeout(4000)
+    expect(asked).toBe(tries)
+    await leave(page, player)
+    expect(errors).toEqual([])
+  })
+
+  test('a video that stalls keeps its loading layer; the user can swipe on or leave', async ({ page, request }) => {
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    // the files never answer
+    await page.route('**/media/videos/**', () => {})
+    const player = await openPlayer(page, request, FIRST, SERIES, false)
+    const current = player.locator('.ep-item--current')
+    await expect(page.locator('video')).toHaveCount(1)
+    await page.waitForTimeout(3000)
+    await expect(current.locator('[data-test="loading"]')).toBeVisible()
+    const box = (await player.boundingBox())!
+    const x = box.x + box.width / 2
+    await swipe(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.25 })
+    await expect(current).toHaveAttribute('data-drama-id', String(FIRST + 1))
+    await expect(page.locator('video')).toHaveCount(1)
+    await leave(page, player)
+    expect(errors).toEqual([])
+  })
 })

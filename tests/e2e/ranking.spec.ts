@@ -1,14 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { test, expect, type APIRequestContext } from '@playwright/test'
+import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
-
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
 
 /** The titles of a ranking, as the demo server gives them. */
 async function ranking(request: APIRequestContext, type: number, period: number): Promise<string[]> {
@@ -19,9 +11,7 @@ async function ranking(request: APIRequestContext, type: number, period: number)
 test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the ranking tab: change kind and period, pin the kinds, open an entry', async ({ page, request }) => {
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
   // a push path that names a tab page switches to it
   await pushPath(page, '/pages/index/two')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/two')

@@ -1,16 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { test, expect } from '@playwright/test'
+import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
-
-// The search page is opened the way a push message opens a page: the home feed's
-// search bar is not relied on here.
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
 
 test.beforeEach(async ({ request }) => demoReset(request))
 
@@ -20,9 +10,8 @@ test('drama search: a word finds dramas, stays in the history after going back, 
   const { list } = ((await found.json()) as { data: { list: { id: number; collectionId: number; title: string }[] } }).data
   expect(list.length).toBeGreaterThan(0)
 
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
+  // opened the way a push message opens a page: the home feed's search bar is not relied on here
   await pushPath(page, '/pages/search/search')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/search/search')
   const search = routePage(page, 'pages/search/search')
@@ -55,9 +44,7 @@ test('drama search: a word finds dramas, stays in the history after going back, 
 })
 
 test('drama search: a word without matches shows the empty view', async ({ page }) => {
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
   await pushPath(page, '/pages/search/list?k=' + encodeURIComponent('没有这部剧'))
   const results = routePage(page, 'pages/search/list')
   await expect(results.getByText('没有搜索结果哦~')).toBeVisible()

@@ -21,6 +21,12 @@ test('an offered update downloads with progress, installs and restarts the app',
   // the next start sees no new version
   await request.post(`${DEMO_ORIGIN}/__demo/state`, { data: { newVersion: false } })
   await dialog.getByRole('button', { name: '立即升级' }).tap()
+  // the package arrives in pieces: the bar passes through values on the way
+  await page.waitForFunction(() => {
+    const v = Number(document.querySelector('.update-popup [role="progressbar"]')?.getAttribute('aria-valuenow'))
+    return v > 0 && v < 100
+  })
+  await expect(dialog.locator('.update__btn')).toHaveClass(/update__btn--busy/)
   await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 10_000 })
   const done = page.getByRole('dialog').filter({ hasText: '更新完成' })
   await expect(done).toBeVisible()

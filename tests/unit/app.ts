@@ -1,4 +1,5 @@
 // Mounts the app's router shell over fake platform services, as pages meet it.
+import { defineComponent, h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { createRouter, createFakeHistory, installRouter, RouterShell, type PageRouter, type FakeHistory } from '@/platform/router'
@@ -37,6 +38,19 @@ export function serve(fake: FakePlatform, replies: Replies) {
     const out = h(req, fields)
     return out && typeof out === 'object' && 'ok' in (out as object) ? (out as TransportResult) : envelopeReply(out)
   })
+}
+
+const Blank = defineComponent({ render: () => h('div') })
+
+/**
+ * The router shell over the page list with pages that draw nothing, for what works
+ * around the pages ($common, sheets). The caller launches it.
+ */
+export function mountBlankShell(): { router: PageRouter; shell: VueWrapper } {
+  const router = createRouter({ pages: pageList, loaders: {}, fallback: async () => Blank, history: createFakeHistory(), schedule: (fn) => setTimeout(fn, 0) })
+  installRouter(router)
+  const shell = mount(RouterShell, { props: { router } })
+  return { router, shell }
 }
 
 /**

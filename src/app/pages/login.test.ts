@@ -114,13 +114,18 @@ describe('SMS login page', () => {
     expect(codeButton().text()).toBe('重新获取')
   })
 
-  it('a refused code request shows the server message and leaves the button idle, so the user can ask again', async () => {
+  it.each([
+    ['a refused code request', () => reply({ code: 500, message: '发送太频繁', data: null }), '提示:发送太频繁'],
+    ['a code request without reply', (): TransportResult => ({ ok: false, error: 'network', message: 'down' }), '提示:网络发送失败'],
+  ])('%s shows its message and leaves the form and the idle button, so the user can ask again', async (_name, answer, modal) => {
     await openLogin()
-    serve({ '/v1/auth/sendSmsCode': () => reply({ code: 500, message: '发送太频繁', data: null }) })
-    await fill('13812345678')
+    serve({ '/v1/auth/sendSmsCode': answer })
+    await fill('13812345678', '12')
     await codeButton().trigger('click')
     await flushPromises()
-    expect(modals()).toEqual(['提示:发送太频繁'])
+    expect(modals()).toEqual([modal])
+    expect((field('phone').element as HTMLInputElement).value).toBe('13812345678')
+    expect((field('code').element as HTMLInputElement).value).toBe('12')
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(codeButton().text()).toBe('获取验证码')

@@ -1,19 +1,6 @@
 // The ranking tab's fixed tables and request record. `type` and `period` are the
 // codes the server knows.
 
-/** One ranked drama, in rank order, with the server's field names. */
-export interface RankingEntry {
-  /** Passed to the player as `id`. */
-  dramaId: number
-  collectionId: number
-  coverUrl: string
-  dramaTitle: string
-  /** Heat value, shown as received. */
-  totalViewCount: number | string
-  introduction: string
-  categoryName: string[]
-}
-
 export interface RankingKind {
   name: string
   type: number

@@ -185,17 +185,25 @@ export function createRouter(opts: RouterOptions): PageRouter {
 
   const toEntry = (p: PageInstance): StackEntry => ({ route: p.route, query: { ...p.query }, fullPath: p.fullPath })
 
+  /** Checks the address at once (a refusal rejects), then moves in turn with the other moves. */
+  function move(url: string, kind: Parameters<typeof check>[1], run: (parsed: ReturnType<typeof parseUrl>) => Promise<StackEntry>) {
+    let parsed: ReturnType<typeof parseUrl>
+    try {
+      parsed = check(url, kind)
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    return serial(() => run(parsed))
+  }
+
+  /** A page taken off the stack: a tab page stays alive, hidden; any other unloads. */
+  const takeOff = (p: PageInstance) => (p.entry.tabIndex !== undefined ? hide(p) : unload(p))
+
   const router: PageRouter = {
     pages,
     alive,
     push(url) {
-      let parsed: ReturnType<typeof parseUrl>
-      try {
-        parsed = check(url, 'navigateTo')
-      } catch (e) {
-        return Promise.reject(e)
-      }
-      return serial(async () => {
+      return move(url, 'navigateTo', async (parsed) => {
         const inst = await create(parsed.route, parsed.query, parsed.fullPath)
         const below = stack[stack.length - 1]
         stack = [...stack, inst]
@@ -205,32 +213,17 @@ export function createRouter(opts: RouterOptions): PageRouter {
       })
     },
     replace(url) {
-      let parsed: ReturnType<typeof parseUrl>
-      try {
-        parsed = check(url, 'redirectTo')
-      } catch (e) {
-        return Promise.reject(e)
-      }
-      return serial(async () => {
+      return move(url, 'redirectTo', async (parsed) => {
         const inst = await create(parsed.route, parsed.query, parsed.fullPath)
         const old = stack[stack.length - 1]
         stack = [...stack.slice(0, -1), inst]
-        if (old) {
-          if (old.entry.tabIndex !== undefined) hide(old)
-          else unload(old)
-        }
+        if (old) takeOff(old)
         await enter(inst)
         return toEntry(inst)
       })
     },
     switchTab(url) {
-      let parsed: ReturnType<typeof parseUrl>
-      try {
-        parsed = check(url, 'switchTab')
-      } catch (e) {
-        return Promise.reject(e)
-      }
-      return serial(async () => {
+      return move(url, 'switchTab', async (parsed) => {
         let tab = tabs.get(parsed.route)
         if (!tab) {
           tab = await create(parsed.route, {}, '/' + parsed.route)
@@ -238,10 +231,7 @@ export function createRouter(opts: RouterOptions): PageRouter {
         }
         // Every pushed page closes; tab pages stay alive, only hidden.
         const closing = stack.filter((p) => p !== tab)
-        for (const p of closing.reverse()) {
-          if (p.entry.tabIndex !== undefined) hide(p)
-          else unload(p)
-        }
+        for (const p of closing.reverse()) takeOff(p)
         stack = [tab]
         await enter(tab)
         return toEntry(tab)

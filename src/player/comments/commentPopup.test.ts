@@ -1,12 +1,12 @@
 import { defineComponent, h, provide, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { createRouter, createFakeHistory, installRouter, RouterShell, type PageRouter } from '@/platform/router'
+import type { PageRouter } from '@/platform/router'
 import { createFetchTransport, type TransportRequest, type TransportResult } from '@/platform/transport'
-import { pageList } from '@/app/pages'
 import { initCommon } from '@/app/common'
 import { PLAYER_CONTEXT, type PlayerContext } from '@/player/core/seams'
 import { createDemoApp } from '../../../demo-server/app'
+import { mountBlankShell } from '../../../tests/unit/app'
 import CommentPopup from './commentPopup.vue'
 import type { Comment, CommentTarget } from './types'
 
@@ -24,7 +24,6 @@ vi.mock('node:url', async (importOriginal) => {
   return { ...real, default: { ...real, fileURLToPath }, fileURLToPath }
 })
 
-const Blank = defineComponent({ render: () => h('div') })
 
 let fake: FakePlatform
 let router: PageRouter
@@ -53,9 +52,7 @@ async function setup() {
   fake = createFakePlatform()
   installPlatform(fake)
   initCommon()
-  router = createRouter({ pages: pageList, loaders: {}, fallback: async () => Blank, history: createFakeHistory(), schedule: (fn) => setTimeout(fn, 0) })
-  installRouter(router)
-  shell = mount(RouterShell, { props: { router } })
+  ;({ router, shell } = mountBlankShell())
   const launched = router.launch('/pages/video/playlist?id=1001&collectionId=1')
   await vi.advanceTimersByTimeAsync(10)
   await launched

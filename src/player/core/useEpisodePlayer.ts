@@ -320,8 +320,12 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     const t = Number(d?.currentTime)
     // while the knob is held the slider owns the position
     if (t > 0 && !state.dragging) ep.currentTime = Math.trunc(t)
-    state.surfaceErrors = 0
-    state.surfaceFailed = false
+    // Only a video that has moved has recovered: browsers send a time report at 0
+    // right after a failed load too, and that must not restart the count of tries.
+    if (t > 0) {
+      state.surfaceErrors = 0
+      state.surfaceFailed = false
+    }
   }
 
   // Once the current episode plays, the next one's head is fetched so that a swipe

@@ -50,9 +50,3 @@ export function pageOf<T>(data: unknown): { list: T[]; total: number | undefined
   const total = Number(d.total)
   return { list, total: Number.isFinite(total) ? total : undefined }
 }
-
-/** What the pages call on their paging list. */
-export interface PagingHandle<T> {
-  reload(): void
-  complete(list: T[] | false, total?: number): void
-}

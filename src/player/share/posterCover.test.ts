@@ -45,16 +45,19 @@ describe('poster covers', () => {
   it.each([
     { name: 'a status other than 200', end: (t: { finish(s: number): void }) => t.finish(404) },
     { name: 'no reply', end: (t: { fail(): void }) => t.fail() },
-  ])('$name keeps the previous poster and tries again at the next visit', async ({ end }) => {
+  ])('$name shows no poster rather than the previous episode\'s, and tries again at the next visit', async ({ end }) => {
     const p = poster()
     const first = p.show(episode(1))
     fake.download.last()!.finish(200)
     await first
+    p.state.file = 'blob:poster/1'
     const ep = episode(2)
     const failed = p.show(ep)
+    // nothing of episode 1 is offered while episode 2's cover is on its way
+    expect(p.state).toMatchObject({ cover: '', link: '', file: '' })
     end(fake.download.last()! as never)
     expect(await failed).toBe(false)
-    expect(p.state).toMatchObject({ cover: 'blob:fake/0', link: ROOT + '/play/1' })
+    expect(p.state).toMatchObject({ cover: '', link: '', file: '' })
     expect(ep.downCoverUrl).toBe(false)
 
     const again = p.show(ep)
@@ -72,7 +75,7 @@ describe('poster covers', () => {
     await shown
     expect(await p.show(episode(5, {}))).toBe(false)
     expect(fake.download.tasks).toHaveLength(1)
-    expect(p.state.link).toBe(ROOT + '/play/4')
+    expect(p.state).toMatchObject({ cover: '', link: '' })
   })
 
   it('a cover that arrives after the user moved on is kept but not shown', async () => {

@@ -3,8 +3,10 @@
 // The poster shows the current episode: its cover, the drama's title and the QR
 // code of the link that "微信聊天" shares. Each episode's cover is downloaded at
 // most once per page; the page keeps the fetched covers and shows a cached one
-// again when the user comes back to that episode. When a fetch fails the poster
-// stays as it was, and the next visit of that episode tries again.
+// again when the user comes back to that episode. An episode without a cover of
+// its own (none, not fetched yet, or a failed fetch) has no poster, so a saved
+// poster never leads to another episode; a failed fetch is tried again at the
+// episode's next visit.
 import { getCurrentInstance, onBeforeUnmount, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import type { DownloadedFile } from '@/platform/download'
@@ -60,6 +62,8 @@ export interface EpisodePoster {
   fetchCover(request: PosterCoverRequest): Promise<boolean>
   /** Shows an episode again only when its cover is already here (no download). */
   showCached(episode: PosterEpisode): boolean
+  /** Shows no poster: the current episode has none of its own (yet). */
+  clear(): void
   /** Frees the fetched pictures; the page calls it when it ends. */
   release(): void
 }
@@ -73,9 +77,21 @@ export function createEpisodePoster(options: EpisodePosterOptions = {}): Episode
   let released = false
 
   const apply = (dramaId: number, file: DownloadedFile) => {
+    const title = options.title?.() ?? ''
+    const link = playLink(options.rootDomain?.() ?? $common.rootDomain, dramaId)
+    if (state.cover === file.url && state.title === title && state.link === link) return
     state.cover = file.url
-    state.title = options.title?.() ?? ''
-    state.link = playLink(options.rootDomain?.() ?? $common.rootDomain, dramaId)
+    state.title = title
+    state.link = link
+    // the painted poster of the one before is not offered meanwhile
+    state.file = ''
+  }
+
+  const clear = () => {
+    latest++
+    state.cover = ''
+    state.link = ''
+    state.file = ''
   }
 
   const fetchOnce = (dramaId: number, url: string) => {
@@ -107,6 +123,8 @@ export function createEpisodePoster(options: EpisodePosterOptions = {}): Episode
   async function showWith(episode: PosterEpisode, url: string): Promise<boolean> {
     const id = Number(episode.dramaId)
     if (showCached(episode)) return true
+    // until its own cover is here the poster shows nothing, never another episode
+    clear()
     if (!url) return false
     const ticket = ++latest
     const file = await fetchOnce(id, url)
@@ -122,6 +140,7 @@ export function createEpisodePoster(options: EpisodePosterOptions = {}): Episode
     show: (episode) => showWith(episode, episode.horizontalCoverUrl || episode.coverUrl || ''),
     fetchCover: (request) => showWith(request.episode as PosterEpisode, request.url),
     showCached,
+    clear,
     release() {
       released = true
       for (const f of covers.values()) f.release()
@@ -145,7 +164,7 @@ export function useEpisodePoster(options: EpisodePosterOptions = {}): EpisodePos
       () => current()?.dramaId,
       () => {
         const ep = current()
-        if (ep) poster.showCached(ep)
+        if (ep && !poster.showCached(ep)) poster.clear()
       },
     )
   }

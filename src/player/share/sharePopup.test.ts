@@ -2,14 +2,13 @@ import { defineComponent, h, provide, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { createFakeDevice } from '@/platform/device'
-import { createRouter, createFakeHistory, installRouter, RouterShell, type PageRouter } from '@/platform/router'
-import { pageList } from '@/app/pages'
+import type { PageRouter } from '@/platform/router'
 import { initCommon, type Common } from '@/app/common'
 import { PLAYER_CONTEXT, type PlayerContext } from '@/player/core/seams'
 import { withPlayback } from '@/player/core/types'
+import { mountBlankShell } from '../../../tests/unit/app'
 import SharePopup from './sharePopup.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
 const PLAYER = 'pages/video/playlist'
 
 let fake: FakePlatform
@@ -23,9 +22,7 @@ async function setup(system: 'android' | 'ios' = 'android') {
   fake.device = createFakeDevice({ platform: system })
   installPlatform(fake)
   common = initCommon()
-  router = createRouter({ pages: pageList, loaders: {}, fallback: async () => Blank, history: createFakeHistory(), schedule: (fn) => setTimeout(fn, 0) })
-  installRouter(router)
-  shell = mount(RouterShell, { props: { router } })
+  ;({ router, shell } = mountBlankShell())
   const launched = router.launch('/' + PLAYER + '?id=1001&collectionId=1')
   await vi.advanceTimersByTimeAsync(10)
   await launched

@@ -37,8 +37,6 @@ let t: TestApp
 let answer: Answer
 /** The product queries as they went out, in the query string. */
 let asked: Query[]
-/** When set, product replies wait until the test releases them. */
-let hold: ((release: () => void) => void) | null
 
 const fieldsOf = (req: TransportRequest) => Object.fromEntries(new URL(withQuery(req.url, req.data)).searchParams) as Query
 
@@ -49,10 +47,7 @@ async function openPlayer() {
       '/v1/product/list': (req) => {
         const q = fieldsOf(req)
         asked.push(q)
-        const body = { ok: true, status: 200, body: JSON.stringify(answer(q)) } as TransportResult
-        if (!hold) return body
-        const h = hold
-        return new Promise<TransportResult>((resolve) => h(() => resolve(body))) as never
+        return answer(q)
       },
     })
   })
@@ -98,7 +93,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   document.body.innerHTML = ''
   asked = []
-  hold = null
   answer = catalogue(5)
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     return Promise.resolve().then(() => void this.dispatchEvent(new Event('play')))
@@ -174,7 +168,7 @@ describe('the shop sheet of the episode player', () => {
   it.each([
     ['价格 three times: rising, falling, rising', ['价格', '价格', '价格'], ['2', '3', '2'], ['up', 'down', 'up']],
     ['销量 twice reloads once', ['销量', '销量'], ['1'], ['', '']],
-    ['全部 while chosen does nothing', ['全部'], [], ['', '']],
+    ['全部 while chosen does nothing', ['全部'], [], ['']],
     ['价格 then 全部, then 价格 again starts rising', ['价格', '价格', '全部', '价格'], ['2', '3', '', '2'], ['up', 'down', '', 'up']],
   ])('sort tabs: %s', async (_n, taps, sent, arrows) => {
     await openPlayer()
@@ -188,9 +182,8 @@ describe('the shop sheet of the episode player', () => {
     }
     expect(sorts()).toEqual(sent)
     expect(asked.every((q) => q.page === '1')).toBe(true)
-    expect(arrowAfter.slice(0, arrows.length)).toEqual(arrows.slice(0, arrowAfter.length))
-    const chosen = $('.shop-sheet__tab--on')?.textContent?.trim()
-    expect(chosen).toBe(taps.length && sent.length ? taps.at(-1) : '全部')
+    expect(arrowAfter).toEqual(arrows)
+    expect($('.shop-sheet__tab--on')?.textContent?.trim()).toBe(taps.at(-1))
   })
 
   it('searches at each non-blank change of the text, trimmed, keeping the sort; the clear button lists all again', async () => {
@@ -209,7 +202,9 @@ describe('the shop sheet of the episode player', () => {
     await type('狐梦')
     asked = []
     const clear = $('[data-test="shop-search"] .van-field__clear')!
-    clear.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    const touch = new Event('touchstart', { bubbles: true, cancelable: true })
+    Object.defineProperty(touch, 'touches', { value: [{ clientX: 1, clientY: 1 }] })
+    clear.dispatchEvent(touch)
     for (let i = 0; i < 4; i++) await t.tick()
     expect(asked.map((q) => [q.productName, q.sortType])).toEqual([['', '2']])
     expect(($('[data-test="shop-search"] input') as HTMLInputElement).value).toBe('')
@@ -226,9 +221,13 @@ describe('the shop sheet of the episode player', () => {
   it('fills the list only from the newest request when replies come back out of order', async () => {
     await openPlayer()
     await openSheet()
+    // replies wait until the test lets them go
     const waiting: (() => void)[] = []
-    hold = (release) => waiting.push(release)
-    answer = (q) => ok({ list: [product(1, { productName: q.productName + '的商品' })], total: 1 })
+    t.fake.transport.respond((req) => {
+      const q = fieldsOf(req)
+      const body: TransportResult = { ok: true, status: 200, body: JSON.stringify(ok({ list: [product(1, { productName: q.productName + '的商品' })], total: 1 })) }
+      return new Promise((resolve) => waiting.push(() => resolve(body)))
+    })
     await type('甲')
     await type('乙')
     expect(waiting).toHaveLength(2)

@@ -1,0 +1,7 @@
+/** What a page calls on its `paging-list` (reference "paging"). */
+export interface PagingHandle<T = unknown> {
+  reload(): void
+  /** Page 1 replaces the rows, later pages append; `false` only ends the loading state. */
+  complete(list: T[] | false, total?: number): void
+  scrollIntoViewById(id: string, offset?: number, animate?: boolean): void
+}

@@ -1,0 +1,85 @@
+// The edit mode of the library pages: a paged list whose rows carry a tick, the
+// edit toggle, the select-all box and the deletion of the ticked rows. What
+// differs between the pages (what a row tick does to the box, what an empty
+// selection says) stays with the page or comes in through the options.
+import { ref, useTemplateRef, type Ref } from 'vue'
+import { $common } from '@/app/common'
+import type { LoadingHandle } from '@/app/http'
+import type { PagingHandle } from '@/components/pagingHandle'
+import { pageOf, playerUrl, type Selectable } from './types'
+
+export interface EditListOptions<T> {
+  /** GET path of the paged list. */
+  listUrl: string
+  /** POST path that deletes rows. */
+  deleteUrl: string
+  /** The body field that carries the keys of the ticked rows. */
+  deleteField: string
+  /** The key a row is deleted by. */
+  key(row: T): number
+  /** Runs when "删除" finds nothing ticked; nothing is sent either way. */
+  noneSelected?(): void
+  /** Switch the select-all box off once the rows are deleted. */
+  clearAllOnDelete?: boolean
+}
+
+/** For a page whose template holds the paging list under `ref="paging"` and its `ky-loading` under `ref="loading"`. */
+export function useEditList<T extends { dramaId: number; collectionId: number }>(options: EditListOptions<T>) {
+  type Row = Selectable<T>
+
+  const paging = useTemplateRef<PagingHandle<Row>>('paging')
+  const loading = useTemplateRef<LoadingHandle>('loading')
+  const rows = ref([]) as Ref<Row[]>
+  const editing = ref(false)
+  const allOn = ref(false)
+  /** A list reply (or a refusal) has come: the empty view may show. */
+  const answered = ref(false)
+
+  function query(pageNo: number, pageSize: number) {
+    return $common
+      .http({ url: options.listUrl, method: 'get', data: { page: pageNo, pageSize }, loading: loading.value }, false, (res) => {
+        const { list, total } = pageOf<T>(res.data)
+        paging.value?.complete(
+          list.map((r) => ({ ...r, selected: false })),
+          total,
+        )
+      })
+      .finally(() => {
+        answered.value = true
+      })
+  }
+
+  function toggleEdit() {
+    editing.value = !editing.value
+    allOn.value = false
+    if (editing.value) for (const r of rows.value) r.selected = false
+  }
+
+  function selectAll(on: boolean) {
+    allOn.value = on
+    for (const r of rows.value) r.selected = on
+  }
+
+  function remove() {
+    if (rows.value.length === 0) return
+    const keys = rows.value.filter((r) => r.selected).map(options.key)
+    if (keys.length === 0) {
+      options.noneSelected?.()
+      return
+    }
+    const data = { [options.deleteField]: keys }
+    void $common.http({ url: options.deleteUrl, method: 'post', data, loading: loading.value }, false, () => {
+      $common.showToast('已删除')
+      if (options.clearAllOnDelete) allOn.value = false
+      paging.value?.reload()
+    })
+  }
+
+  /** Resumes the row's drama in the player; in edit mode a tap opens nothing. */
+  function open(row: Row) {
+    if (editing.value) return
+    void $common.pageto(playerUrl(row))
+  }
+
+  return { rows, editing, allOn, answered, query, toggleEdit, selectAll, remove, open }
+}

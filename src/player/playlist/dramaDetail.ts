@@ -1,0 +1,72 @@
+// The drama of a player page: asked for at load (100 ms later, once per page), its
+// episodes handed to the player, which starts the one asked for by its own rules;
+// and the follow of the drama, which the side column and the description sheet share.
+import { computed, reactive, type ComputedRef } from 'vue'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/router'
+import { $common, type LoadingHandle } from '@/app/common'
+import type { EpisodePlayer } from '../core/useEpisodePlayer'
+import type { DramaDetail, EpisodeRecord } from '../core/types'
+
+export interface DramaDetailPage {
+  /** The drama; null until the reply. */
+  readonly drama: { value: DramaDetail | null }
+  /** Above 0: a series; 0 for a single video. */
+  readonly collectionId: ComputedRef<number>
+  toggleFollow(): void
+}
+
+export function useDramaDetail(player: EpisodePlayer<EpisodeRecord>, loading: () => LoadingHandle | null | undefined): DramaDetailPage {
+  const drama = reactive<{ value: DramaDetail | null }>({ value: null })
+  const collectionId = computed(() => Number(drama.value?.collectionId) || 0)
+
+  onLoad((query) => {
+    const request = {
+      page: 1,
+      pageSize: 4,
+      total: 0,
+      id: query.id,
+      direction: 'down',
+      collectionId: query.collectionId,
+    }
+    player.later(100, () => {
+      void $common.http<DramaDetail>(
+        { url: '/v1/drama/detailWithScroll', method: 'get', data: request, loading: loading() },
+        false,
+        (res) => takeDetail(res.data),
+      )
+    })
+  })
+
+  function takeDetail(data: unknown) {
+    // A reply without a drama leaves the page black, with its back arrow.
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return
+    const d = data as DramaDetail
+    drama.value = d
+    const items = player.setEpisodes(Array.isArray(d.dramaDetails) ? d.dramaDetails : [])
+    const start = items.findIndex((ep) => Number(ep.dramaId) === Number(d.id))
+    if (start >= 0) player.start(start)
+  }
+
+  function toggleFollow() {
+    const d = drama.value
+    const ep = player.currentEpisode()
+    if (!d || !ep) return
+    const followed = !!d.isFollow
+    void $common.http(
+      followed
+        ? { url: '/v1/interaction/cancelFollow', method: 'post', data: { dramaIds: [ep.dramaId] }, loading: loading() }
+        : { url: '/v1/interaction/follow', method: 'post', data: { dramaId: ep.dramaId }, loading: loading() },
+      false,
+      () => {
+        d.isFollow = !followed
+        const n = Number(d.followCount) || 0
+        if (d.isFollow) d.followCount = n + 1
+        else d.followCount = n > 0 ? n - 1 : 0
+        platform.feedback.toast({ title: d.isFollow ? '追更成功' : '取消追更', icon: 'none' })
+      },
+    )
+  }
+
+  return { drama, collectionId, toggleFollow }
+}

@@ -1,0 +1,107 @@
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { demoReset, routePage, startOnHome, visiblePage } from './helpers'
+import { DEMO_ORIGIN } from './ports'
+
+async function demoGet(request: APIRequestContext, path: string, query: Record<string, string | number> = {}) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await request.get(`${DEMO_ORIGIN}/api/app${path}?${qs}`)
+  return ((await res.json()) as { data: any }).data
+}
+
+/** The address of the page on top of the app's stack (the router is the root component's input). */
+function topPath(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { router?: { top(): { fullPath: string } | undefined } } } } }
+    return root?._vnode?.component?.props?.router?.top()?.fullPath ?? null
+  })
+}
+
+/** Taps a category name on the home tab and gives its view. */
+async function openCategory(page: Page, name: string, view: string): Promise<Locator> {
+  const home = routePage(page, 'pages/index/index')
+  await home.locator('.home__name', { hasText: new RegExp(`^${name}$`) }).tap()
+  await expect(home.locator('.home__name--on')).toHaveText(name)
+  const el = home.locator(`.home__view[data-category="${view}"]`)
+  await expect(el).toBeVisible()
+  return el
+}
+
+const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
+
+test.beforeEach(async ({ page, request }) => {
+  await demoReset(request)
+  await startOnHome(page)
+})
+
+test('男生 and 女生 fill their hot list and genre sections; a hot drama opens the player', async ({ page, request }) => {
+  const hot = await demoGet(request, '/v1/drama/hotDrama', { page: 1, pageSize: 6 })
+  const genre = await demoGet(request, '/v1/drama/dramaType', { page: 1, pageSize: 6, typeChoice: 3 })
+
+  const boy = await openCategory(page, '男生', 'boy')
+  await expect(boy.locator('[data-block="hot"] .drama-card__title')).toHaveText(hot.list.map((d: any) => d.title))
+  await expect(boy.locator('[data-block="genre-3"] .drama-card__title')).toHaveText(genre.list.map((d: any) => d.title))
+  await expect(boy.locator('[data-block="genre-2"] .drama-card')).not.toHaveCount(0)
+  await expect(boy.locator('[data-block="genre-4"] .drama-card')).not.toHaveCount(0)
+  await expect(boy.locator('[data-test="search"]')).not.toHaveText('搜索')
+  await expect(boy.locator('.banner-carousel')).toHaveCount(0)
+
+  const girl = await openCategory(page, '女生', 'girl')
+  const banners = await demoGet(request, '/v1/banner/list', { groupName: 'app_banner_girl' })
+  await expect(girl.locator('.banner-carousel__slide')).toHaveCount(banners.length)
+  await expect.poll(() => loaded(girl.locator('.banner-carousel__img').first())).toBe(true)
+  await expect(girl.locator('[data-block="hot"] .drama-card')).toHaveCount(6)
+
+  const first = hot.list[1]
+  await girl.locator(`[data-block="hot"] .drama-card[data-id="${first.id}"]`).tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
+  expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
+})
+
+test('活动 lists the demo activities and opens the contest page the server names', async ({ page, request }) => {
+  const { list } = await demoGet(request, '/v1/activity/list', { page: 1, pageSize: 10, num: 1 })
+  const hots = await openCategory(page, '活动', 'hots')
+  await expect(hots.locator('.hots__title').first()).toHaveText(list[0].title)
+  await expect(hots.locator('.hots__card').nth(9)).toBeAttached()
+  const date = (t: string) => t.split(' ')[0].replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日')
+  await expect(hots.locator('.hots__time').first()).toHaveText(`【时间】${date(list[0].activityStartTime)} - ${date(list[0].activityEndTime)}`)
+  await expect.poll(() => loaded(hots.locator('.hots__img').first())).toBe(true)
+
+  await hots.locator(`.hots__card[data-id="${list[0].id}"]`).tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/activity/index')
+  expect(await topPath(page)).toBe(`${list[0].linkUrl}?id=${list[0].id}`)
+})
+
+test('完结 shows four finished dramas, "换一批" brings others, and a drama opens the player', async ({ page }) => {
+  const finish = await openCategory(page, '完结', 'finish')
+  await expect(finish.locator('.finish__wide')).toHaveCount(1)
+  await expect(finish.locator('[data-block="finished"] .drama-card')).toHaveCount(3)
+  const titles = () => finish.locator('.finish__wide-title, [data-block="finished"] .drama-card__title').allTextContents()
+  const before = await titles()
+  await finish.locator('[data-link="again"]').tap()
+  await expect.poll(titles).not.toEqual(before)
+
+  const wide = finish.locator('.finish__wide')
+  const id = await wide.getAttribute('data-id')
+  await wide.tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
+  expect(await topPath(page)).toMatch(new RegExp(`^/pages/video/playlist\\?id=${id}&collectionId=\\d+$`))
+})
+
+test('免费 shows its two blocks; a title opens the claim dialog, a card the player', async ({ page, request }) => {
+  const limited = await demoGet(request, '/v1/drama/recommend', { page: 1, pageSize: 3 })
+  const free = await openCategory(page, '免费', 'free')
+  await expect(free.locator('[data-block="limited"] .drama-card__title')).toHaveText(limited.list.map((d: any) => d.title))
+  await expect(free.locator('[data-block="pure"] .drama-card')).toHaveCount(6)
+  await expect(free.locator('.free__badge').first()).toHaveText('永久免费')
+
+  await free.locator('[data-block="limited"] .drama-card__title').first().tap()
+  const dialog = page.getByRole('dialog', { name: '领取成功' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('有效期为1天')
+  await dialog.getByRole('button', { name: '去观看' }).tap()
+  await expect(dialog).toBeHidden()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await free.locator('[data-block="pure"] .drama-card').first().tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
+})

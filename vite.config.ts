@@ -18,11 +18,35 @@ const proxy = {
   '/appdown': { target },
 }
 
+// What the home tab needs besides the entry: its page, the featured feed with the
+// feed's shared pieces, the screen kit and the libraries they draw with.
+const HOME_TAB = /[\\/]src[\\/](components[\\/]|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
+
+// vant's parts that only later pages or messages use, and the icon font they bring
+const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
+const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
+
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The home tab's code and the shared kit in one file instead of a dozen small
+        // shared chunks: on a slow link every file costs a round trip, six at a time.
+        codeSplitting: {
+          groups: [
+            { name: 'core', test: CORE, includeDependenciesRecursively: false, priority: 1 },
+            { name: 'home', test: (id: string) => HOME_TAB.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -51,6 +51,11 @@ describe('the featured feed endpoints', () => {
     expect(groups).toEqual(expect.arrayContaining(['app_banner', 'app_home_mid']))
     expect(data[0]).toMatchObject({ id: expect.any(Number), jumpUrl: expect.stringMatching(/^\/pages\//), isTab: expect.any(Boolean) })
     expect(data.every((b: any) => /\/media\/pictures\/banner\/\d+\.svg$/.test(b.coverUrl))).toBe(true)
+    // each carousel of the feed has a tab page to switch to and a page to push
+    for (const group of ['app_banner', 'app_home_mid']) {
+      const kinds = data.filter((b: any) => b.groupName === group).map((b: any) => b.isTab)
+      expect(new Set(kinds)).toEqual(new Set([true, false]))
+    }
     const girls = await get('/v1/banner/list', { groupName: 'app_banner_girl' })
     expect(girls.data.length).toBeGreaterThan(0)
     expect(girls.data.every((b: any) => b.groupName === 'app_banner_girl')).toBe(true)

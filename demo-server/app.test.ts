@@ -148,6 +148,10 @@ describe('fault switches', () => {
 
   it.each([
     ['code', { code: 5001, message: '服务器繁忙' }, (r: any) => expect(r.json).toEqual({ code: 5001, message: '服务器繁忙', data: null })],
+    ['code', { code: 500, message: '存储服务不可用', status: 500 }, (r: any) => {
+      expect(r.res.status).toBe(500)
+      expect(r.json).toEqual({ code: 500, message: '存储服务不可用', data: null })
+    }],
     ['401', {}, (r: any) => expect(r.json.code).toBe(401)],
     ['status', { status: 500 }, (r: any) => {
       expect(r.res.status).toBe(500)

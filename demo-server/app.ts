@@ -2,6 +2,7 @@
 // sample videos under "/media", the file-server folder at the root, and the
 // "/__demo" switches that tests and people trying the app use to steer it.
 import { Hono, type Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { HttpBindings } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -130,8 +131,11 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
     const fault = hits.find((f) => f.kind !== 'slow')
     if (!fault) return next()
     switch (fault.kind) {
-      case 'code':
-        return c.json(envelope(fault.code ?? 500, fault.message ?? '服务器繁忙，请稍后再试'))
+      case 'code': {
+        // `status` sends the envelope with that HTTP status, as a failing gateway or server does
+        const status = fault.status && ![204, 205, 304].includes(fault.status) ? fault.status : 200
+        return c.json(envelope(fault.code ?? 500, fault.message ?? '服务器繁忙，请稍后再试'), status as ContentfulStatusCode)
+      }
       case '401':
         return c.json(envelope(401, fault.message ?? '登录已过期，请重新登录'))
       case 'malformed':

@@ -21,7 +21,7 @@ export interface Fault extends FaultInput {
 
 export const FAULT_HELP: Record<FaultKind, string> = {
   slow: 'wait delayMs (default 3000) before the normal reply',
-  code: 'envelope with `code` (default 500) and `message`',
+  code: 'envelope with `code` (default 500) and `message`, sent with HTTP status `status` (default 200)',
   status: 'the normal reply with HTTP status `status` (default 500)',
   malformed: 'a body that is not JSON',
   empty: 'an empty body',

@@ -344,6 +344,7 @@ export function buildSeed(): SeedData {
     { id: 7, groupName: 'app_banner_girl', title: works.get(20)!.title, jumpUrl: play(20), isTab: false },
     { id: 8, groupName: 'app_banner_comic', title: works.get(2)!.title, jumpUrl: play(2), isTab: false },
     { id: 9, groupName: 'app_banner_comic', title: works.get(26)!.title, jumpUrl: play(26), isTab: false },
+    { id: 10, groupName: 'app_home_mid', title: '会员', jumpUrl: '/pages/index/three', isTab: true },
   ]
 
   return {

@@ -112,11 +112,15 @@ describe('home page', () => {
     // a fresh featured feed asks its batch again
     expect(server.asked().filter((p) => p === '/v1/drama/recommend').length).toBe(before + 1)
 
-    // leaving and coming back keeps the choice
+    // leaving and coming back keeps the choice; the removed feed's show steps no longer run
     await tap('新作')
+    const featured = () => server.asked().filter((p) => p === '/v1/drama/guess').length
+    const guesses = featured()
     await away()
+    await app.tick(400)
     expect(chosenName()).toBe('新作')
     expect(stored()).toBe('4')
+    expect(featured()).toBe(guesses)
   })
 
   it.each([
@@ -126,6 +130,12 @@ describe('home page', () => {
     ['12', '精选', 'jingxuan'],
     ['', '精选', 'jingxuan'],
     ['abc', '精选', 'jingxuan'],
+    ['1.5', '精选', 'jingxuan'],
+    [2.5, '精选', 'jingxuan'],
+    ['-1', '精选', 'jingxuan'],
+    ['0x2', '精选', 'jingxuan'],
+    ['3e0', '精选', 'jingxuan'],
+    [true, '精选', 'jingxuan'],
   ])('restores a stored %j at the next show as %s', async (value, name, view) => {
     await open()
     app.fake.storage.set('tabIndex', value)

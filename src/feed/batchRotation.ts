@@ -64,7 +64,8 @@ export function useBatchRotation<T>(o: BatchRotationOptions): BatchRotation<T> {
         if (!current()) return
         replied = true
         const p = pageOf<T>(reply.data)
-        cards.value = p.list
+        // a reply longer than asked still fills one batch
+        cards.value = p.list.slice(0, o.pageSize)
         const r = batchReplied(state.value, p.total, o.pageSize)
         state.value = r.state
         if (r.lastPage) $common.showToast(o.toast)

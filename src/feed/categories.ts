@@ -40,9 +40,15 @@ export function categoryView(id: number): Component {
   return CATEGORY_VIEWS[id] ?? EmptyCategory
 }
 
-/** The position a stored "tabIndex" names (its number minus one), or null when it names none. */
+/**
+ * The position a stored "tabIndex" names (its number minus one), or null when it
+ * names none: only a whole number 1 to 9 counts, as a number or as decimal digits
+ * ("2" from the strip, the number 2 from the bookshelf).
+ */
 export function positionFromStored(stored: unknown): number | null {
-  if (stored === null || stored === undefined || stored === '' || typeof stored === 'boolean') return null
-  const n = Number(stored)
+  let n: number
+  if (typeof stored === 'number') n = stored
+  else if (typeof stored === 'string' && /^\s*\d+\s*$/.test(stored)) n = Number(stored)
+  else return null
   return Number.isInteger(n) && n >= 1 && n <= HOME_CATEGORIES.length ? n - 1 : null
 }

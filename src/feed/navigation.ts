@@ -1,16 +1,43 @@
 // Where the home feed's cards and slides lead.
 import { $common } from '@/app/common'
-import { getRouter } from '@/platform/router'
+import { pageList } from '@/app/pages'
+import { getRouter, parseUrl } from '@/platform/router'
 import type { Banner } from './types'
+
+const ROUTES = new Set(pageList.map((p) => p.route))
+
+/**
+ * A page address with its query: every value is URL-encoded here and decoded once
+ * by the router when the page loads, so a word with "&", "#" or "%" arrives as typed.
+ */
+export function pageAddress(route: string, query: Record<string, string | number | null | undefined> = {}): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
+}
+
+/**
+ * A route the server gave (a slide's `jumpUrl`, an activity's `linkUrl`) as an
+ * address of one of the app's own pages, or null. Anything with a scheme or a
+ * leading "//" would lead out of the app, and a route outside the page list opens
+ * nothing: both are ignored.
+ */
+export function serverRoute(url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  const text = url.trim()
+  if (!text || text.startsWith('//') || text.startsWith('\\') || /^[a-z][a-z\d+.-]*:/i.test(text)) return null
+  const { route } = parseUrl(text)
+  if (!ROUTES.has(route)) return null
+  return text.startsWith('/') ? text : '/' + text
+}
 
 /** The episode player on a drama; a refused push is ignored. */
 export function openPlayer(id: number | string, collectionId: number | string) {
-  return $common.pageto(`/pages/video/playlist?id=${id}&collectionId=${collectionId}`)
+  return $common.pageto(pageAddress('/pages/video/playlist', { id, collectionId }))
 }
 
 /** A carousel slide: its `jumpUrl` is switched to when it is a tab page, else pushed. */
 export function openBanner(banner: Banner) {
-  const url = typeof banner.jumpUrl === 'string' ? banner.jumpUrl.trim() : ''
+  const url = serverRoute(banner.jumpUrl)
   if (!url) return
   if (banner.isTab === true) {
     void switchTo(url)
@@ -21,7 +48,7 @@ export function openBanner(banner: Banner) {
 
 /** The search page with the word the bar shows. */
 export function openSearch(word: string) {
-  return $common.pageto('/pages/search/search?t=' + encodeURIComponent(word))
+  return $common.pageto(pageAddress('/pages/search/search', { t: word }))
 }
 
 /** Switches to a tab page; a refused switch is ignored. */

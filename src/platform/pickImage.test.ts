@@ -44,15 +44,17 @@ describe('web image picker', () => {
     expect(input()).toBeNull()
   })
 
-  it('answers null for a cancelled chooser or a file that is no picture', async () => {
+  it('answers null for a cancelled chooser, and names a file that is no picture without cropping it', async () => {
     const a = setup()
     const cancelled = a.pickers.pickImage({ source: 'album' })
     await a.choose(null)
     expect(await cancelled).toBeNull()
-    const b = setup()
-    const text = b.pickers.pickImage({ source: 'album' })
+    const crops: CropSize[] = []
+    const b = setup(async (_f, size) => (crops.push(size), new Blob(['x'])))
+    const text = b.pickers.pickImage({ source: 'album', crop: { width: 400, height: 400 } })
     await b.choose(new File(['x'], 'a.txt', { type: 'text/plain' }))
-    expect(await text).toBeNull()
+    expect(await text).toEqual({ notAPicture: true, name: 'a.txt', type: 'text/plain' })
+    expect(crops).toEqual([])
   })
 
   it('with a crop size hands the picture to the crop step and returns its JPEG; a crop given up is a cancelled pick', async () => {

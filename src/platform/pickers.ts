@@ -48,11 +48,22 @@ export interface PickedImage {
  */
 export type CropStep = (file: Blob, size: CropSize) => Promise<Blob | null>
 
+/**
+ * A chosen file that is not a picture: a file chooser's type filter is only a
+ * hint, and the user has to be told why nothing was uploaded.
+ */
+export interface NotAPicture {
+  notAPicture: true
+  name: string
+  /** The type the file declares. */
+  type: string
+}
+
 export interface PickerService {
   /** One video from the album only, not compressed; null when the pick is cancelled or fails. */
   pickVideo(): Promise<PickedVideo | null>
-  /** One picture; null when the pick (or its crop) is cancelled or fails. */
-  pickImage(options: PickImageOptions): Promise<PickedImage | null>
+  /** One picture; `NotAPicture` for a file of another kind; null when the pick (or its crop) is cancelled or fails. */
+  pickImage(options: PickImageOptions): Promise<PickedImage | NotAPicture | null>
 }
 
 export interface WebPickersGlobals {
@@ -121,7 +132,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
       } catch {
         return null
       }
-      if (file.type && !file.type.startsWith('image/')) return null
+      if (file.type && !file.type.startsWith('image/')) return { notAPicture: true, name: file.name, type: file.type }
       const size = validCropSize(options?.crop)
       if (!size) return { path: g.URL.createObjectURL(file), file, name: file.name || 'image', size: file.size }
       // without a crop step a picture of the wrong size would be uploaded as if cropped
@@ -156,7 +167,7 @@ export interface FakePickers extends PickerService {
   nextVideo: PickedVideo | null
   videoPicks: number
   /** What the next picture picks answer; null is a cancelled pick. */
-  nextImage: PickedImage | null
+  nextImage: PickedImage | NotAPicture | null
   /** The options of every picture pick, in order. */
   imagePicks: PickImageOptions[]
 }

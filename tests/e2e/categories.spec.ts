@@ -1,36 +1,79 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator } from '@playwright/test'
 import { demoReset, routePage, startOnHome, visiblePage } from './helpers'
-import { DEMO_ORIGIN } from './ports'
-
-async function demoGet(request: APIRequestContext, path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await request.get(`${DEMO_ORIGIN}/api/app${path}?${qs}`)
-  return ((await res.json()) as { data: any }).data
-}
-
-/** The address of the page on top of the app's stack (the router is the root component's input). */
-function topPath(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { router?: { top(): { fullPath: string } | undefined } } } } }
-    return root?._vnode?.component?.props?.router?.top()?.fullPath ?? null
-  })
-}
-
-/** Taps a category name on the home tab and gives its view. */
-async function openCategory(page: Page, name: string, view: string): Promise<Locator> {
-  const home = routePage(page, 'pages/index/index')
-  await home.locator('.home__name', { hasText: new RegExp(`^${name}$`) }).tap()
-  await expect(home.locator('.home__name--on')).toHaveText(name)
-  const el = home.locator(`.home__view[data-category="${view}"]`)
-  await expect(el).toBeVisible()
-  return el
-}
+import { demoData as demoGet, demoList, firstTexts, openCategory, topPath } from './feedPages'
 
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
 
 test.beforeEach(async ({ page, request }) => {
   await demoReset(request)
   await startOnHome(page)
+})
+
+test('a tap on each of the nine names shows that category\'s own view with its content from the demo server', async ({ page, request }) => {
+  const titles = (list: { title: string }[]) => list.map((d) => d.title)
+  const reads = (loc: Locator, expected: string[]) => expect.poll(() => firstTexts(loc, expected.length)).toEqual(expected)
+  const today = await page.evaluate(() => new Date().getDay())
+  const recommend = await demoList(request, '/v1/drama/recommend', { page: 1, pageSize: 6 })
+  const todays = titles(await demoList(request, '/v1/drama/update', { page: 1, pageSize: 10, num: today === 0 ? 7 : today }))
+  const latest = titles(await demoList(request, '/v1/drama/newCollection', { page: 1, pageSize: 4 }))
+  const activities = titles(await demoList(request, '/v1/activity/list', { page: 1, pageSize: 10, num: 1 }))
+  const girlBanners = await demoList(request, '/v1/banner/list', { groupName: 'app_banner_girl' })
+  const genre = async (typeChoice: number) => titles(await demoList(request, '/v1/drama/dramaType', { page: 1, pageSize: 6, typeChoice }))
+  const [ancient, boss, travel] = [await genre(2), await genre(3), await genre(4)]
+  // every finished drama, whichever batch the finished view is handed
+  const finished = titles(await demoList(request, '/v1/drama/categoryType', { type: 1, page: 1, pageSize: 500, isOver: 1 }))
+  for (const list of [todays, latest, activities, ancient, boss, travel, finished]) expect(list.length).toBeGreaterThan(0)
+
+  const walk: [string, string, (view: Locator) => Promise<void>][] = [
+    ['精选', 'jingxuan', (v) => reads(v.locator('[data-block="recommend"] .drama-card__title'), titles(recommend))],
+    [
+      '更新',
+      'update',
+      async (v) => {
+        await expect(v.locator('.weekly__day--on')).toHaveText(/今\s*天/)
+        await reads(v.locator('.drama-card__title'), todays)
+      },
+    ],
+    ['漫剧', 'comic', (v) => reads(v.locator('[data-block="authors"] .drama-card__nickname'), recommend.map((d) => d.nickname ?? ''))],
+    ['新作', 'news', (v) => reads(v.locator('[data-block="latest"] .drama-card__title'), latest)],
+    ['活动', 'hots', (v) => reads(v.locator('.hots__title'), activities)],
+    [
+      '女生',
+      'girl',
+      async (v) => {
+        await expect(v.locator('.banner-carousel__slide')).toHaveCount(girlBanners.length)
+        await reads(v.locator('[data-block="genre-2"] .drama-card__title'), ancient)
+      },
+    ],
+    [
+      '男生',
+      'boy',
+      async (v) => {
+        await reads(v.locator('[data-block="genre-3"] .drama-card__title'), boss)
+        await reads(v.locator('[data-block="genre-4"] .drama-card__title'), travel)
+        await expect(v.locator('.banner-carousel')).toHaveCount(0)
+      },
+    ],
+    [
+      '完结',
+      'finish',
+      async (v) => {
+        const shown = v.locator('.finish__wide-title, [data-block="finished"] .drama-card__title')
+        await expect(shown).toHaveCount(4)
+        for (const t of await shown.allTextContents()) expect(finished).toContain(t.trim())
+      },
+    ],
+    ['免费', 'free', (v) => reads(v.locator('[data-block="limited"] .drama-card__title'), titles(recommend.slice(0, 3)))],
+  ]
+
+  const home = routePage(page, 'pages/index/index')
+  await expect(home.locator('.home__name')).toHaveText(walk.map(([name]) => name))
+  for (const [name, view, check] of walk) {
+    const el = await openCategory(page, name, view)
+    // the one chosen view, nothing of the one before
+    await expect(home.locator('.home__view')).toHaveCount(1)
+    await check(el)
+  }
 })
 
 test('男生 and 女生 fill their hot list and genre sections; a hot drama opens the player', async ({ page, request }) => {

@@ -1,6 +1,6 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoReset, routePage, startOnHome, visiblePage } from './helpers'
-import { DEMO_ORIGIN } from './ports'
+import { test, expect, type Locator } from '@playwright/test'
+import { demoReset, startOnHome, visiblePage } from './helpers'
+import { demoList as demoCards, openCategory, topPath } from './feedPages'
 
 interface Card {
   id: number
@@ -9,30 +9,7 @@ interface Card {
   nickname?: string
 }
 
-async function demoList(request: APIRequestContext, path: string, query: Record<string, string | number | boolean> = {}): Promise<Card[]> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await request.get(`${DEMO_ORIGIN}/api/app${path}?${qs}`)
-  const data = ((await res.json()) as { data: { list: Card[] } | Card[] }).data
-  return Array.isArray(data) ? data : data.list
-}
-
-/** The address of the page on top of the app's stack (the router is the root component's input). */
-function topPath(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { router?: { top(): { fullPath: string } | undefined } } } } }
-    return root?._vnode?.component?.props?.router?.top()?.fullPath ?? null
-  })
-}
-
-/** Taps a category name on the home tab and gives its view. */
-async function openCategory(page: Page, name: string, view: string): Promise<Locator> {
-  const home = routePage(page, 'pages/index/index')
-  await home.locator('.home__name', { hasText: new RegExp(`^${name}$`) }).tap()
-  await expect(home.locator('.home__name--on')).toHaveText(name)
-  const el = home.locator(`.home__view[data-category="${view}"]`)
-  await expect(el).toBeVisible()
-  return el
-}
+const demoList = demoCards<Card>
 
 const cardIds = (cards: Locator) => cards.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
 
@@ -78,7 +55,7 @@ test('漫剧 shows its carousel, the theatre and the authors from the demo serve
   await expect(comic.locator('[data-block="theatre"] .drama-card')).toHaveCount(6)
   expect(await cardIds(comic.locator('[data-block="theatre"] .drama-card'))).toEqual(theatre.map((c) => c.id))
   expect(await cardIds(comic.locator('[data-block="authors"] .drama-card'))).toEqual(theatre.map((c) => c.id))
-  await expect(comic.locator('.comic__nickname')).toHaveText(theatre.map((c) => c.nickname ?? ''))
+  await expect(comic.locator('[data-block="authors"] .drama-card__nickname')).toHaveText(theatre.map((c) => c.nickname ?? ''))
   await expect(comic.locator('[data-link="authors"]')).toContainText('查看更多')
 
   await comic.locator('[data-link="ranking"]').tap()

@@ -23,7 +23,7 @@ test('the app starts on the home tab with its nine categories and the featured f
   const feed = home.locator('.jingxuan')
   await expect(feed.locator('[data-block="recommend"] .drama-card')).toHaveCount(6)
   await expect(feed.locator('.jingxuan__top-carousel .banner-carousel__slide')).toHaveCount(3)
-  await expect(feed.locator('.jingxuan__mid .banner-carousel__slide')).toHaveCount(2)
+  await expect(feed.locator('.jingxuan__mid .banner-carousel__slide')).toHaveCount(3)
   await expect(feed.locator('[data-block="contest"] .jingxuan__entry')).toHaveCount(6)
   await expect(feed.locator('[data-block="hot"] .drama-card')).toHaveCount(6)
   await expect(feed.locator('.ranking-card__entry')).toHaveCount(8)
@@ -44,6 +44,35 @@ test('the app starts on the home tab with its nine categories and the featured f
   await card.tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
+
+  // back from the player: still 精选, the same batch
+  await routePage(page, 'pages/video/playlist').locator('[data-test="topbar"]').tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(home.locator('.home__name--on')).toHaveText('精选')
+  await expect(card).toBeVisible()
+})
+
+test('a category chosen before the player stays chosen after coming back', async ({ page }) => {
+  await startOnHome(page)
+  const home = routePage(page, 'pages/index/index')
+  await expect(home.locator('[data-block="recommend"] .drama-card')).toHaveCount(6)
+  await home.locator('.home__name', { hasText: /^新作$/ }).tap()
+  await expect(home.locator('.home__name--on')).toHaveText('新作')
+  const view = home.locator('.home__view[data-category="news"]')
+  const card = view.locator('.drama-card').first()
+  await expect(card).toBeVisible()
+  const id = await card.getAttribute('data-id')
+  await card.tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
+  expect(await topPath(page)).toMatch(new RegExp(`^/pages/video/playlist\\?id=${id}&collectionId=\\d+$`))
+
+  await routePage(page, 'pages/video/playlist').locator('[data-test="topbar"]').tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(home.locator('.home__name--on')).toHaveText('新作')
+  await expect(home.locator('.home__view')).toHaveCount(1)
+  await expect(view.locator('.drama-card').first()).toBeVisible()
+  await expect(home.locator('.ky-top-nav__bar')).toHaveCSS('background-image', /navtopbg\.png/)
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:tabIndex'))).toBe(JSON.stringify({ v: '4' }))
 })
 
 test('the header takes its picture once the featured feed is scrolled past 80 px', async ({ page }) => {
@@ -57,4 +86,23 @@ test('the header takes its picture once the featured feed is scrolled past 80 px
   await expect(bar).toHaveCSS('background-image', /navtopbg\.png/)
   await home.evaluate((el) => el.scrollTo(0, 0))
   await expect(bar).toHaveCSS('background-image', 'none')
+})
+
+test('the feed\'s carousels turn by themselves every 3 s in 500 ms slides, wrap around, and a tapped dot shows its slide', async ({ page }) => {
+  await startOnHome(page)
+  const feed = routePage(page, 'pages/index/index').locator('.jingxuan')
+  for (const sel of ['.jingxuan__top-carousel', '.jingxuan__mid']) {
+    const dots = feed.locator(`${sel} .banner-carousel__dot`)
+    await expect(dots).toHaveCount(3)
+    const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('banner-carousel__dot--on')))
+    await expect.poll(active, { intervals: [50] }).toBe(0)
+    const from = Date.now()
+    await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(1)
+    expect(Date.now() - from).toBeGreaterThan(1_500)
+    await expect(feed.locator(`${sel} .van-swipe__track`)).toHaveCSS('transition-duration', '0.5s')
+    await dots.nth(2).tap()
+    await expect.poll(active, { intervals: [50] }).toBe(2)
+    // after the last slide comes the first again
+    if (sel === '.jingxuan__top-carousel') await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(0)
+  }
 })

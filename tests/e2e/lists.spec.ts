@@ -1,12 +1,6 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
-import { DEMO_ORIGIN } from './ports'
-
-async function demoGet(request: APIRequestContext, path: string, query: Record<string, string | number>) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await request.get(`${DEMO_ORIGIN}/api/app${path}?${qs}`)
-  return ((await res.json()) as { data: any }).data
-}
+import { demoData as demoGet } from './feedPages'
 
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
 const isCall = (path: string) => (req: { url(): string }) => new URL(req.url()).pathname.endsWith(path)
@@ -28,8 +22,8 @@ test('the category browser filters by category, sort and state', async ({ page, 
   expect(queryOf((await first).url())).toEqual({ type: '1', page: '1', pageSize: '12', orderType: '1' })
   // page 1 first; the list may go on to page 2 while its end is near the screen's
   const all = await demoGet(request, '/v1/drama/categoryType', { type: 1, page: 1, pageSize: 12, orderType: 1 })
-  await expect(browser.locator('[data-test="card"] .classpage__name').nth(11)).toHaveText(all.list[11].title)
-  expect(await browser.locator('[data-test="card"] .classpage__name').evaluateAll((els) => els.slice(0, 12).map((e) => e.textContent))).toEqual(
+  await expect(browser.locator('[data-test="card"] .drama-card__title').nth(11)).toHaveText(all.list[11].title)
+  expect(await browser.locator('[data-test="card"] .drama-card__title').evaluateAll((els) => els.slice(0, 12).map((e) => e.textContent))).toEqual(
     all.list.map((c: any) => c.title),
   )
 
@@ -49,7 +43,7 @@ test('the category browser filters by category, sort and state', async ({ page, 
   // the grid shows what the server holds for these filters
   const expected = await demoGet(request, '/v1/drama/categoryType', { type: 1, page: 1, pageSize: 12, cateTypeId: cat.id, orderType: 2, isOver: 1 })
   expect(expected.list.length).toBeGreaterThan(0)
-  await expect(browser.locator('[data-test="card"] .classpage__name')).toHaveText(expected.list.map((c: any) => c.title))
+  await expect(browser.locator('[data-test="card"] .drama-card__title')).toHaveText(expected.list.map((c: any) => c.title))
 })
 
 test('a drama list page opens the tapped drama in the player', async ({ page, request }) => {

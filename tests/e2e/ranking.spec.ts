@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
+import { demoReset, routePage, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 /** The titles of a ranking, as the demo server gives them. */
@@ -12,8 +12,7 @@ test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the ranking tab: change kind and period, pin the kinds, open an entry', async ({ page, request }) => {
   await startOnHome(page)
-  // a push path that names a tab page switches to it
-  await pushPath(page, '/pages/index/two')
+  await routePage(page, 'pages/index/index').locator('.ky-tabbar__item', { hasText: '排行' }).tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/two')
   const tab = routePage(page, 'pages/index/two')
   const titles = tab.locator('[data-test="entry"] .rank__name')

@@ -11,13 +11,19 @@ test('drama search: a word finds dramas, stays in the history after going back, 
   expect(list.length).toBeGreaterThan(0)
 
   await startOnHome(page)
-  // opened the way a push message opens a page: the home feed's search bar is not relied on here
-  await pushPath(page, '/pages/search/search')
+  // from the featured feed's search bar, which carries the server's first word
+  const bar = routePage(page, 'pages/index/index').locator('.jingxuan__search')
+  await expect(bar).not.toHaveText('搜索')
+  const suggested = (await bar.textContent())!.trim()
+  await bar.tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/search/search')
   const search = routePage(page, 'pages/search/search')
   await expect(search.locator('[data-test="history-word"]')).toHaveCount(0)
 
   const field = search.getByRole('textbox', { name: '搜索内容' })
+  await expect(field).toHaveValue(suggested)
+  await search.locator('[data-test="clear"]').tap()
+  await expect(field).toHaveValue('')
   await field.tap()
   await field.fill(WORD)
   await expect(search.locator('[data-test="clear"]')).toBeVisible()
@@ -43,10 +49,18 @@ test('drama search: a word finds dramas, stays in the history after going back, 
   expect([asked.get('id'), asked.get('collectionId')]).toEqual([String(list[0].id), String(list[0].collectionId)])
 })
 
-test('drama search: a word without matches shows the empty view', async ({ page }) => {
+test('drama search: a word without matches shows the empty view, its "&", "#" and "%" as typed', async ({ page }) => {
+  const WORD = '没有 A&B #1 100%'
   await startOnHome(page)
-  await pushPath(page, '/pages/search/list?k=' + encodeURIComponent('没有这部剧'))
+  const asked = page.waitForRequest((r) => r.url().includes('/v1/drama/searchNoLogin'))
+  await pushPath(page, '/pages/search/search')
+  const search = routePage(page, 'pages/search/search')
+  const field = search.getByRole('textbox', { name: '搜索内容' })
+  await field.fill(WORD)
+  await search.locator('[data-test="submit"]').tap()
   const results = routePage(page, 'pages/search/list')
+  await expect(results.getByRole('textbox', { name: '搜索内容' })).toHaveValue(WORD)
+  expect(new URL((await asked).url()).searchParams.get('keywords')).toBe(WORD)
   await expect(results.getByText('没有搜索结果哦~')).toBeVisible()
   await expect(results.locator('[data-test="result"]')).toHaveCount(0)
 })

@@ -199,6 +199,28 @@ describe('featured feed: controls', () => {
     else expect(app.router.stack().map((e) => e.route)).toEqual(['pages/index/index', top().route])
   })
 
+  it.each([
+    ['a web address', 'https://example.com/pages/index/two', true],
+    ['a scheme-relative address', '//pages/index/collect', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a route outside the page list', '/pages/nope/nope', false],
+  ])('a slide whose jumpUrl is %s opens nothing', async (_name, jumpUrl, isTab) => {
+    const replies = feedReplies()
+    replies['/v1/banner/list'] = () => ok([{ id: 9, groupName: 'app_banner', coverUrl: '/b/9.svg', jumpUrl, isTab }])
+    await open(undefined, replies)
+    await click($('[data-banner-id="9"]'))
+    expect(app.router.stack().map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(app.router.top()?.route).toBe('pages/index/index')
+  })
+
+  it('hands a search word with "&", "#" and "%" to the search page as typed', async () => {
+    const replies = feedReplies()
+    replies['/v1/drama/randomKeywords'] = () => ok(['A&B #1 100%'])
+    await open(undefined, replies)
+    await click($('.jingxuan__search'))
+    expect(top().query).toEqual({ t: 'A&B #1 100%' })
+  })
+
   it('opens the search page with "搜索" while the server has no words', async () => {
     const replies = feedReplies()
     replies['/v1/drama/randomKeywords'] = () => ok([])
@@ -251,6 +273,82 @@ describe('featured feed: 有奖发布', () => {
 
 describe('featured feed: bad replies', () => {
   const network = () => ({ ok: false, error: 'network', message: 'down' })
+  const errorCode = () => ({ code: 500, message: '服务繁忙', data: null })
+  const emptyOf = (path: string) =>
+    path === '/v1/activity/latestSubmissions'
+      ? ok({ list: [], activityId: ACTIVITY_ID })
+      : ['/v1/banner/list', '/v1/ranking/sort', '/v1/category/list', '/v1/drama/randomKeywords'].includes(path)
+        ? ok([])
+        : ok({ list: [], total: 0 })
+
+  /** Whether each block shows what the good replies of the fixture give it. */
+  const blocks = () => ({
+    banners: $$('.jingxuan__top-carousel .banner-carousel__slide').length === 3 && $$('.jingxuan__mid .banner-carousel__slide').length === 2,
+    words: $('.jingxuan__search-word').textContent === KEYWORDS[0],
+    recommend: $$('[data-block="recommend"] .drama-card').length === 6,
+    ranking: $$('.ranking-card__entry').length === 8,
+    categories: $$('.jingxuan__class').length === 6,
+    categoryDramas: $$('[data-block="category"] .drama-card').length === 6,
+    contest: $$('[data-block="contest"] .jingxuan__entry').length === 2,
+    hot: $$('[data-block="hot"] .drama-card').length === 6,
+    guess: $$('[data-block="guess"] .drama-card').length === 18,
+  })
+  type Block = keyof ReturnType<typeof blocks>
+
+  // each request and the blocks it fills (no categories, no category dramas either)
+  const REQUESTS: Array<[string, Block[]]> = [
+    ['/v1/banner/list', ['banners']],
+    ['/v1/drama/randomKeywords', ['words']],
+    ['/v1/drama/recommend', ['recommend']],
+    ['/v1/ranking/sort', ['ranking']],
+    ['/v1/category/list', ['categories', 'categoryDramas']],
+    ['/v1/drama/categoryType', ['categoryDramas']],
+    ['/v1/activity/latestSubmissions', ['contest']],
+    ['/v1/drama/hotDrama', ['hot']],
+    ['/v1/drama/guess', ['guess']],
+  ]
+  const FAULTS: Array<[string, (path: string) => unknown]> = [
+    ['an empty list', emptyOf],
+    ['data null', () => ok(null)],
+    ['an error code', errorCode],
+    ['a lost connection', network],
+  ]
+
+  it.each(REQUESTS.flatMap(([path, hit]) => FAULTS.map(([fault, reply]) => [path, fault, hit, reply] as const)))(
+    '%s answering %s leaves its block empty and fills all the others',
+    async (path, _fault, hit, reply) => {
+      const replies = feedReplies()
+      replies[path] = () => reply(path)
+      await open(undefined, replies)
+      const expected = Object.fromEntries(Object.keys(blocks()).map((b) => [b, !hit.includes(b as Block)]))
+      expect(blocks()).toEqual(expected)
+    },
+  )
+
+  // A block that was filled keeps its content when asking it again fails.
+  const AGAIN: Array<[string, Block, () => Promise<void>]> = [
+    ['/v1/drama/randomKeywords', 'words', () => showAgain().then(() => app.tick(200))],
+    ['/v1/category/list', 'categories', () => showAgain().then(() => app.tick(200))],
+    ['/v1/activity/latestSubmissions', 'contest', () => showAgain().then(() => app.tick(200))],
+    ['/v1/drama/hotDrama', 'hot', () => showAgain().then(() => app.tick(200))],
+    ['/v1/drama/guess', 'guess', () => showAgain().then(() => app.tick(200))],
+    ['/v1/drama/recommend', 'recommend', () => click($$('[data-block="recommend"] .jingxuan__bar-item')[1])],
+    ['/v1/ranking/sort', 'ranking', () => click($$('.ranking-card__kind')[2])],
+    ['/v1/drama/categoryType', 'categoryDramas', () => click($$('.jingxuan__class')[2])],
+  ]
+  it.each(AGAIN.flatMap(([path, block, again]) => FAULTS.slice(2).map(([fault, reply]) => [path, fault, block, again, reply] as const)))(
+    '%s answering %s when asked again keeps what its block showed',
+    async (path, _fault, block, again, reply) => {
+      await open()
+      expect(blocks()[block]).toBe(true)
+      const before = $('.jingxuan__panel').innerHTML
+      server.replies[path] = () => reply(path)
+      await again()
+      expect(blocks()[block]).toBe(true)
+      if (path !== '/v1/ranking/sort' && path !== '/v1/drama/categoryType') expect($('.jingxuan__panel').innerHTML).toBe(before)
+    },
+  )
+
   it.each([
     ['empty lists', (path: string) => (path === '/v1/activity/latestSubmissions' ? ok({ list: [], activityId: 1 }) : path.includes('list') || path.includes('sort') || path.includes('Keywords') ? ok([]) : ok({ list: [], total: 0 }))],
     ['data null', () => ok(null)],

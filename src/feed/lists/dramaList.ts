@@ -5,10 +5,9 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/router'
 import { $common, vartf, type LoadingHandle } from '@/app/common'
-import { latestReply } from '@/feed/search/latestReply'
-import type { PagingHandle } from '@/feed/search/types'
+import type { PagingHandle } from '@/components/pagingHandle'
 import { openPlayer } from '@/feed/navigation'
-import { pageOf } from '@/feed/replies'
+import { pageReplies } from '@/feed/pageReplies'
 import type { DramaCard } from '@/feed/types'
 
 /** The first load waits this long after the page's load. */
@@ -102,10 +101,9 @@ export function useDramaListPage(variant: DramaListVariant, { paging, loading }:
   const ready = ref(false)
   const rows = ref<DramaCard[]>([])
 
-  const replies = latestReply()
+  const replies = pageReplies(paging)
   let path: string | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
 
   onLoad((query) => {
     const name = query.name
@@ -131,13 +129,7 @@ export function useDramaListPage(variant: DramaListVariant, { paging, loading }:
       return undefined
     }
     const data = listRequest(variant, type.value, pageNo)
-    return replies.run((current) =>
-      $common.http({ url, method: 'get', data, loading: loading.value }, false, (res) => {
-        if (gone || !current()) return
-        const { list, total } = pageOf<DramaCard>(res.data)
-        paging.value?.complete(list, total)
-      }),
-    )
+    return replies.run((fill) => $common.http({ url, method: 'get', data, loading: loading.value }, false, (res) => fill(res.data)))
   }
 
   function open(d: DramaCard) {
@@ -145,7 +137,6 @@ export function useDramaListPage(variant: DramaListVariant, { paging, loading }:
   }
 
   const leave = () => {
-    gone = true
     clearTimeout(timer)
     replies.drop()
   }

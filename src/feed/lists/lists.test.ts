@@ -52,10 +52,11 @@ const calls = () => t.fake.transport.calls.map(sent).filter((c) => c.path !== '/
 const routes = () => t.router.stack().map((e) => e.route)
 
 /** Opens a list page over a quiet page, as a home link pushes it. */
-async function open(url: string, o: { answer?: Answer | null; token?: string } = {}) {
+async function open(url: string, o: { answer?: Answer | null; token?: string; system?: 'android' | 'ios' } = {}) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     serveLists(fake, o.answer === undefined ? pages(40) : o.answer)
     if (o.token) fake.storage.set('token', o.token)
+    if (o.system) fake.device.info.platform = o.system
   })
   await t.router.push(url)
   await t.tick()
@@ -208,6 +209,18 @@ describe('the drama list pages', () => {
       expect(t.fake.pickers.videoPicks).toBe(1)
       expect(t.fake.storage.get('fabutmpfile')).toBe('blob:fake/video-1')
       expect(t.router.top()?.fullPath).toBe('/pages/index/fabu')
+    })
+
+    it.each([
+      ['android', true],
+      ['ios', false],
+    ] as const)('on %s the permission notice shows while the system asks: %s', async (system, shown) => {
+      await open(authors, { answer: one, system })
+      t.fake.permission.ask('album')
+      await t.tick()
+      const popup = t.wrapper.element.querySelector('.auth-popup') as HTMLElement | null
+      expect(popup !== null && popup.style.display !== 'none').toBe(shown)
+      if (shown) expect(popup?.textContent).toContain('相机、相册权限使用说明：')
     })
 
     it('a cancelled pick stays on the page', async () => {

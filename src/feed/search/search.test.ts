@@ -102,6 +102,18 @@ describe('the search page', () => {
     expect(t.router.top()?.query).toEqual({ k: 'A&B +1' })
   })
 
+  it.each([['A&B +1'], ['a#b'], ['100%'], ['%E4%B8%AD'], [' 星河 ']])('carries %j to the results page and its request as typed', async (word) => {
+    const r = () => ok({ list: [], total: 0 })
+    await open('/pages/search/search', { replies: { '/v1/drama/searchNoLogin': r } })
+    await type(word)
+    await tap($('[data-test="submit"]'))
+    expect(t.router.top()?.query).toEqual({ k: word })
+    await t.tick(200)
+    expect(input().value).toBe(word)
+    expect(searchCalls().map((c) => c.data?.keywords)).toEqual([word])
+    expect(JSON.parse(t.fake.storage.get('searchList') as string)).toEqual([word])
+  })
+
   it('refuses a blank word with a toast and keeps the history as it was', async () => {
     await open('/pages/search/search', { history: ['a'] })
     await type('   ')

@@ -1,19 +1,10 @@
-import { preloadPages } from '../../../tests/unit/pages'
 import { ok } from '../testing'
 import { activityDate } from './activities'
-import { activity, activityPages, categoryReplies, openCategory, preloadViews, showAgain, type CategoryPage } from './frame/viewTesting'
+import { activity, activityPages, categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from './frame/viewTesting'
 
 let p: CategoryPage
 
-beforeAll(async () => {
-  await preloadPages()
-  await preloadViews()
-})
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  p?.app.wrapper.unmount()
-  vi.useRealTimers()
-})
+categoryTestHooks(() => p)
 
 const $ = (sel: string) => p.view().querySelector(sel) as HTMLElement | null
 const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]
@@ -101,6 +92,8 @@ describe('the activities category', () => {
     ['no route', ''],
     ['a tab page, which cannot be pushed', '/pages/index/two'],
     ['a route outside the page list', '/pages/nope/nope'],
+    ['a web address', 'https://example.com/pages/activity/index'],
+    ['a scheme-relative address', '//pages/activity/index'],
   ])('a card with %s opens nothing and leaves the list usable', async (_n, linkUrl) => {
     await open(() => ok({ list: [activity(5, { linkUrl })], total: 1 }))
     await p.app.tick(200)

@@ -1,4 +1,5 @@
 // The activities category's records and texts.
+import { pageAddress, serverRoute } from '../navigation'
 
 /** An item of "/v1/activity/list". */
 export interface ActivityCard {
@@ -35,8 +36,8 @@ export function activityDate(time: unknown): string {
 export const activityPeriod = (a: Pick<ActivityCard, 'activityStartTime' | 'activityEndTime'>) =>
   `【时间】${activityDate(a.activityStartTime)} - ${activityDate(a.activityEndTime)}`
 
-/** The in-app address an activity opens, or null when the server gave no route. */
+/** The in-app address an activity opens, or null when the server gave no route of the app's own pages. */
 export function activityLink(a: Pick<ActivityCard, 'id' | 'linkUrl'>): string | null {
-  const route = typeof a.linkUrl === 'string' ? a.linkUrl.trim() : ''
-  return route ? `${route}?id=${a.id}` : null
+  const route = serverRoute(a.linkUrl)
+  return route ? pageAddress(route, { id: a.id }) : null
 }

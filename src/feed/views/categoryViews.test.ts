@@ -1,21 +1,12 @@
 // What the five categories 活动, 女生, 男生, 完结 and 免费 share: replies replace
 // their blocks, bad replies leave every view usable, one dimmer per screen.
 import type { FakePlatform } from '@/platform'
-import { preloadPages } from '../../../tests/unit/pages'
-import { GIRL_BANNERS, categoryReplies, openCategory, preloadViews, showAgain, type CategoryPage } from './frame/viewTesting'
+import { GIRL_BANNERS, categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from './frame/viewTesting'
 import { ok, type FeedReply } from '../testing'
 
 let p: CategoryPage
 
-beforeAll(async () => {
-  await preloadPages()
-  await preloadViews()
-})
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  p?.app.wrapper.unmount()
-  vi.useRealTimers()
-})
+categoryTestHooks(() => p)
 
 const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]
 const count = (sel: string) => $$(sel).length

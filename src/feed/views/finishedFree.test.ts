@@ -1,18 +1,9 @@
-import { preloadPages } from '../../../tests/unit/pages'
 import { KEYWORDS, card, ok } from '../testing'
-import { categoryReplies, openCategory, preloadViews, showAgain, type CategoryPage } from './frame/viewTesting'
+import { categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from './frame/viewTesting'
 
 let p: CategoryPage
 
-beforeAll(async () => {
-  await preloadPages()
-  await preloadViews()
-})
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  p?.app.wrapper.unmount()
-  vi.useRealTimers()
-})
+categoryTestHooks(() => p)
 
 const $ = (sel: string) => p.view().querySelector(sel) as HTMLElement
 const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]

@@ -223,8 +223,8 @@ describe('漫剧: the comics category', () => {
     expect(textOf('[data-block="theatre"] .drama-card__views')[0]).toBe('1000')
     expect(textOf('[data-block="theatre"] .drama-card__strip')[0]).toBe('热血 古风')
     expect(textOf('[data-block="theatre"] .drama-card__foot')[0]).toBe('更新至0集')
-    expect(textOf('.comic__nickname')[0]).toBe('作者100')
-    expect($('.comic__avatar').getAttribute('src')).toBe('/a/100.jpg')
+    expect(textOf('[data-block="authors"] .drama-card__nickname')[0]).toBe('作者100')
+    expect($('[data-block="authors"] .drama-card__avatar').getAttribute('src')).toBe('/a/100.jpg')
     expect($('[data-link="authors"]').textContent).toContain('查看更多')
   })
 
@@ -377,6 +377,16 @@ describe('新作: the new-works category', () => {
     expect(shown).toEqual([700, 706, 712, 706])
     expect(server.fieldsOf('/v1/drama/dramaType').every((f) => f.typeChoice === 1 && f.init === false)).toBe(true)
     expect(toasts()).toEqual(['没有更多啦~'])
+  })
+
+  it('shows one batch of a rotating block whose reply holds more', async () => {
+    const r = replies()
+    r['/v1/drama/hotNewCollection'] = () => ok({ list: range(600, 7).map((id) => card(id)), total: 10 })
+    r['/v1/drama/dramaType'] = () => ok({ list: range(700, 9).map((id) => card(id)), total: 13 })
+    await open('新作', undefined, r)
+    await app.tick(200)
+    expect(hotNew()).toEqual(range(600, 4))
+    expect(sweet()).toEqual(range(700, 6))
   })
 
   it('with one batch toasts after the first load and "换一批" sends nothing; an empty block toasts and is asked at every show', async () => {

@@ -1,3 +1,4 @@
+import type { NotAPicture, PickedImage } from '@/platform/pickers'
 import type { FakeUploadTask } from '@/platform/upload'
 import { mountApp, serve, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
@@ -73,6 +74,10 @@ describe('the complaint page', () => {
     await type('x'.repeat(205))
     expect(($('textarea') as HTMLTextAreaElement).value).toHaveLength(200)
     expect($('[data-test="counter"]')!.textContent).toBe('200/200')
+    // cut at 200 code points, not at 200 UTF-16 units (which would keep 100 emoji)
+    await type('👍'.repeat(201))
+    expect(($('textarea') as HTMLTextAreaElement).value).toBe('👍'.repeat(200))
+    expect($('textarea')!.hasAttribute('maxlength')).toBe(false)
   })
 
   it.each([
@@ -140,33 +145,52 @@ describe('the complaint page', () => {
 })
 
 describe('pictureUpload on the complaint page', () => {
-  it.each([
+  const form = () => document.querySelector('section.app-page[data-route="pages/video/tousu"]') as HTMLElement
+  const notAPicture: NotAPicture = { notAPicture: true, name: 'notes.txt', type: 'text/plain' }
+  interface Outcome {
+    name: string
+    /** How the upload ends; none when nothing is sent. */
+    end?: (task: FakeUploadTask) => void
+    /** What the picker answers instead of the picture. */
+    pick?: NotAPicture
+    toast: string | null
+    modal: string | null
+    route: string
+  }
+  const kept = { toast: null, modal: null, route: 'pages/video/tousu' }
+  it.each<Outcome>([
     {
       name: 'HTTP 401: "请先登录" and the login page',
       end: (task: FakeUploadTask) => task.finish(401, { code: 401, message: 'no' }),
+      ...kept,
       toast: '请先登录',
-      modal: null,
       route: 'pages/login/login',
     },
-    {
-      name: 'a code other than 200: the server message in the dialog',
-      end: (task: FakeUploadTask) => task.finish(200, { code: 500, message: '文件过大', data: null }),
-      toast: null,
-      modal: '文件过大',
-      route: 'pages/video/tousu',
-    },
-    { name: 'a body that is not JSON', end: (task: FakeUploadTask) => task.finish(200, '<html>502</html>'), toast: '上传失败', modal: null, route: 'pages/video/tousu' },
-    { name: 'a success without an address', end: (task: FakeUploadTask) => task.finish(200, ok({})), toast: '上传失败', modal: null, route: 'pages/video/tousu' },
-    { name: 'no reply', end: (task: FakeUploadTask) => task.fail(), toast: '上传失败', modal: null, route: 'pages/video/tousu' },
-  ])('$name; the picture is not added and the indicator is hidden', async ({ end, toast, modal, route: expected }) => {
+    { name: 'a code other than 200: the server message in the dialog', end: (task: FakeUploadTask) => task.finish(200, { code: 500, message: '文件过大', data: null }), ...kept, modal: '文件过大' },
+    { name: 'HTTP 500 with an error envelope: its message in the dialog', end: (task: FakeUploadTask) => task.finish(500, { code: 500, message: '存储服务不可用', data: null }), ...kept, modal: '存储服务不可用' },
+    { name: 'a body that is not JSON', end: (task: FakeUploadTask) => task.finish(200, '<html>502</html>'), ...kept, toast: '上传失败' },
+    { name: 'a success without an address', end: (task: FakeUploadTask) => task.finish(200, ok({})), ...kept, toast: '上传失败' },
+    { name: 'no reply', end: (task: FakeUploadTask) => task.fail(), ...kept, toast: '上传失败' },
+    { name: 'a picked file that is not a picture: nothing sent', pick: notAPicture, ...kept, toast: '上传失败' },
+  ])('$name; nothing is added and the form stays as it was', async ({ end, pick, toast, modal, route: expected }) => {
     await open('?id=1005', { token: 'tok' })
-    await addPicture(end)
-    expect(t.fake.feedback.loading).toEqual(['上传图片中...', null])
+    await type('理由')
+    await addPicture(stored('http://files/a.png'))
+    t.fake.feedback.toasts.length = 0
+    t.fake.feedback.loading.length = 0
+    const picture = t.fake.pickers.nextImage as PickedImage
+    if (pick) t.fake.pickers.nextImage = pick
+    await tap($('[data-test="add"]'))
+    if (end) end(uploads()[1])
+    await t.tick()
+    expect(uploads()).toHaveLength(end ? 2 : 1)
+    if (end) expect(uploads()[1].request.file).toBe(picture.file)
+    expect(t.fake.feedback.loading).toEqual(end ? ['上传图片中...', null] : [])
     expect(toasts()).toEqual(toast ? [[toast, 'none']] : [])
     expect(t.fake.feedback.modals.map((m) => [m.title, m.content])).toEqual(modal ? [['提示', modal]] : [])
     expect(route()).toBe(expected)
-    expect(t.fake.upload.tasks[0].request.file).toBe(t.fake.pickers.nextImage!.file)
-    if (expected === 'pages/video/tousu') expect(pictures()).toEqual([])
+    expect(Array.from(form().querySelectorAll('[data-test="picture"] img')).map((i) => i.getAttribute('src'))).toEqual(['http://files/a.png'])
+    expect((form().querySelector('textarea') as HTMLTextAreaElement).value).toBe('理由')
   })
 
   it('a 200 adds the fileUrl with "上传成功"; the upload goes to uploadFile as "file" with the token stored when it starts', async () => {

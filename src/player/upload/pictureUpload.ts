@@ -118,10 +118,16 @@ export async function uploadPicture(file: Blob, fileName: string, successIcon: T
 
 /**
  * Picks one picture and uploads it. Resolves with the `uploadResult`, or null when
- * the pick was cancelled or the upload failed (the user has been told why).
+ * the pick was cancelled (nothing said), the file is not a picture or the upload
+ * failed (the user has been told why).
  */
 export async function pictureUpload(options: PictureUploadOptions = {}): Promise<UploadResultRecord | null> {
   const picked = await platform.pickers.pickImage({ source: options.source ?? 'album', ...(options.crop ? { crop: options.crop } : {}) })
   if (!picked) return null
+  // the chooser's filter can be switched off; nothing is sent, and the user is told
+  if ('notAPicture' in picked) {
+    toast(FAILED)
+    return null
+  }
   return uploadPicture(picked.file, picked.name, options.successIcon ?? 'none')
 }

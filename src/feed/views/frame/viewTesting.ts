@@ -3,23 +3,16 @@
 // its name, as a user reaches it. Used by the categories' page tests only.
 import type { FakePlatform } from '@/platform'
 import { mountApp, type TestApp } from '../../../../tests/unit/app'
+import { preloadPages } from '../../../../tests/unit/pages'
 import { card, feedReplies, ok, serveFeed, type FeedReply, type FeedServer } from '../../testing'
+import type { ActivityCard } from '../activities'
 
 export const GIRL_BANNERS = [
   { id: 61, groupName: 'app_banner_girl', coverUrl: '/b/61.svg', jumpUrl: '/pages/video/playlist?id=8&collectionId=9', isTab: false, title: 'g1' },
   { id: 62, groupName: 'app_banner_girl', coverUrl: '/b/62.svg', jumpUrl: '/pages/index/two', isTab: true, title: 'g2' },
 ]
 
-export interface Activity {
-  id: number
-  linkUrl: string
-  backgroundUrl: string
-  title: string
-  activityStartTime?: string
-  activityEndTime?: string
-}
-
-export const activity = (id: number, over: Partial<Activity> = {}): Activity => ({
+export const activity = (id: number, over: Partial<ActivityCard> = {}): ActivityCard => ({
   id,
   linkUrl: '/pages/activity/index',
   backgroundUrl: `/act/${id}.svg`,
@@ -94,3 +87,19 @@ export const preloadViews = () =>
     import('../ComicsView.vue'),
     import('../NewWorksView.vue'),
   ])
+
+/**
+ * The hooks of a category page test: pages and views loaded ahead, fake timers,
+ * and the app of the test (`current()`) unmounted after it.
+ */
+export function categoryTestHooks(current: () => { app: TestApp } | undefined) {
+  beforeAll(async () => {
+    await preloadPages()
+    await preloadViews()
+  })
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    current()?.app.wrapper.unmount()
+    vi.useRealTimers()
+  })
+}

@@ -1,0 +1,306 @@
+// node bench/cold-start.mjs [--no-build] [--runs N] [--list] [--no-lighthouse] [--lh-json FILE]: a first start of the
+// built app on a slow phone (headless mobile Chromium, 562.5 ms latency, 1.47 Mbit/s
+// down, CPU slowed 4x), each run in a fresh browser context with an empty cache, from
+// the address bar to the featured feed's first drama cards on screen (the 800 ms
+// splash included). Prints per run and as the median:
+//   - the time to the first cards (goal < 2.5 s), and to the first cover picture shown;
+//   - the requests sent before the cards were drawn;
+//   - the gzip size of the JavaScript and CSS loaded by then.
+// Then Lighthouse's mobile performance score of the home tab (goal 90), run on the
+// system Chromium against the same servers.
+// It starts its own demo server and `vite preview` on ports of its own (as the
+// browser tests do), never downloads a browser and never fails the run.
+import { spawn } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { root, bin, run, npm } from '../scripts/lib/proc.mjs'
+import { findChromium } from '../scripts/lib/chromium.mjs'
+
+const args = process.argv.slice(2)
+const argValue = (name, fallback) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback
+}
+const argText = (name) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+const RUNS = Math.max(1, argValue('--runs', 3))
+const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 4015)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4177)
+const APP = `http://127.0.0.1:${APP_PORT}`
+const DEMO = `http://127.0.0.1:${DEMO_PORT}`
+// kbit/s of 1024 bits, as the browsers' slow-4G presets count them
+const DOWN_KBPS = 1.6 * 1024 * 0.9
+const UP_KBPS = 750 * 0.9
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (DOWN_KBPS * 1024) / 8,
+  uploadThroughput: (UP_KBPS * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 390, height: 844 }
+const GOAL_MS = 2500
+const GOAL_SCORE = 90
+const CONSENT_KEY = 'app-consent'
+const CARDS = 'section.app-page[data-route="pages/index/index"] .jingxuan [data-block="recommend"] .drama-card'
+
+const started = []
+let browser = null
+
+function stopAll() {
+  for (const child of started) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  started.length = 0
+}
+
+async function finish(code = 0) {
+  try {
+    await browser?.close()
+  } catch {
+    /* the browser is gone already */
+  }
+  stopAll()
+  process.exit(code)
+}
+
+process.on('uncaughtException', (err) => {
+  console.error(`bench: ${err.stack ?? err}`)
+  void finish(0)
+})
+process.on('SIGINT', () => void finish(130))
+process.on('SIGTERM', () => void finish(143))
+
+function answers(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, { timeout: 2000 }, (res) => {
+      res.resume()
+      resolve(true)
+    })
+    req.on('timeout', () => req.destroy())
+    req.on('error', () => resolve(false))
+  })
+}
+
+async function startService(name, cmd, cmdArgs, url, env) {
+  if (await answers(url)) throw new Error(`${url} already answers: set BENCH_APP_PORT / BENCH_DEMO_PORT to free ports`)
+  const child = spawn(cmd, cmdArgs, { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'ignore', 'pipe'] })
+  started.push(child)
+  let err = ''
+  child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
+  const deadline = Date.now() + 60_000
+  while (!(await answers(url))) {
+    if (child.exitCode !== null) throw new Error(`${name} stopped (exit code ${child.exitCode}): ${err}`)
+    if (Date.now() > deadline) throw new Error(`${name} did not answer at ${url} within 60 s`)
+    await new Promise((r) => setTimeout(r, 300))
+  }
+}
+
+const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`
+const verdict = (ok) => (ok ? 'met' : 'MISSED')
+
+// In the page, from before its first script: the moment the first cards of the
+// featured feed are painted (the frame after they enter the page), and the moment
+// the first of their covers has been decoded.
+function instrument(sel) {
+  const b = { cards: 0, cover: 0 }
+  window.__cold = b
+  const painted = (key) => requestAnimationFrame(() => setTimeout(() => (b[key] = b[key] || performance.now()), 0))
+  const check = () => {
+    if (!b.cards && !b.cardsSeen && document.querySelector(sel)) {
+      b.cardsSeen = true
+      painted('cards')
+    }
+    if (!b.cover && !b.coverSeen) {
+      const img = document.querySelector(sel + ' img.drama-card__img')
+      if (img && img.complete && img.naturalWidth > 0) {
+        b.coverSeen = true
+        painted('cover')
+      } else if (img && !img.__watched) {
+        img.__watched = true
+        img.addEventListener('load', check)
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+}
+
+/** The file in dist/ that an address of the preview server serves, or null. */
+function distFile(url) {
+  const u = new URL(url)
+  if (u.origin !== APP) return null
+  const file = path.join(root, 'dist', decodeURIComponent(u.pathname))
+  return existsSync(file) ? file : null
+}
+
+async function coldStart() {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+  await context.addInitScript(instrument, CARDS)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(APP + '/', { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__cold.cards > 0 && window.__cold.cover > 0, null, { timeout: 60_000, polling: 100 })
+  const result = await page.evaluate(() => {
+    const { cards, cover } = window.__cold
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime < cards)
+    return { cards, cover, requests: entries.map((e) => ({ name: e.name, type: e.initiatorType, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })) }
+  })
+  await context.close()
+  // the document itself, then every resource asked for before the cards showed
+  const requests = result.requests.length + 1
+  const code = result.requests.filter((r) => /\.(m?js|css)(\?|$)/.test(new URL(r.name).pathname))
+  let gzip = 0
+  let files = 0
+  for (const r of code) {
+    const file = distFile(r.name)
+    if (!file) continue
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length
+    files++
+  }
+  const html = distFile(APP + '/index.html')
+  return { ...result, list: result.requests, requests, gzip, files, htmlGzip: html ? gzipSync(readFileSync(html), { level: 9 }).length : 0 }
+}
+
+// Lighthouse's mobile preset against the home tab. The first-run consent dialog is
+// given beforehand (as the other runs do) and the HTTP cache emptied, so Lighthouse
+// keeps the stored consent but starts cold.
+async function lighthouseScore(executablePath) {
+  let lighthouse, chromeLauncher
+  try {
+    lighthouse = (await import('lighthouse')).default
+    chromeLauncher = await import('chrome-launcher')
+  } catch (err) {
+    console.log(`  lighthouse is not installed (${err.message.split('\n')[0]}): run "npm ci"`)
+    return null
+  }
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const ctx = cdpBrowser.contexts()[0]
+    const page = ctx.pages()[0] ?? (await ctx.newPage())
+    // a blank page of the app's origin, only to write its storage
+    await page.route(APP + '/__bench/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }))
+    await page.goto(APP + '/__bench/blank')
+    await page.evaluate((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.goto('about:blank')
+    await cdpBrowser.close()
+
+    const runner = await lighthouse(
+      APP + '/',
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      undefined,
+    )
+    const lhr = runner?.lhr
+    if (!lhr) return null
+    const out = argText('--lh-json')
+    if (out) writeFileSync(out, JSON.stringify(lhr, null, 1))
+    const audit = (id) => lhr.audits[id]?.displayValue ?? 'n/a'
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      metrics: {
+        FCP: audit('first-contentful-paint'),
+        LCP: audit('largest-contentful-paint'),
+        TBT: audit('total-blocking-time'),
+        CLS: audit('cumulative-layout-shift'),
+        SI: audit('speed-index'),
+      },
+      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+      warnings: lhr.runWarnings ?? [],
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error("bench: Chromium not found (CHROMIUM_PATH, or chromium on PATH); install Debian's chromium package")
+    return finish(0)
+  }
+  if (!args.includes('--no-build')) {
+    const code = await run(npm, ['run', 'build'])
+    if (code !== 0) {
+      console.error(`bench: the production build failed (exit code ${code})`)
+      return finish(0)
+    }
+  }
+  await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT) })
+  await startService('vite preview', bin('vite'), ['preview', '--bypass-lock'], APP + '/', { APP_PORT: String(APP_PORT), DEMO_PORT: String(DEMO_PORT) })
+
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+
+  console.log(`\ncold-start: ${RUNS} cold starts to the featured feed's first cards`)
+  console.log(
+    `  headless mobile Chromium ${VIEWPORT.width}x${VIEWPORT.height}, latency ${NETWORK.latency} ms, ` +
+      `down ${(DOWN_KBPS / 1000).toFixed(2)} Mbit/s, up ${(UP_KBPS / 1000).toFixed(2)} Mbit/s, CPU x${CPU_SLOWDOWN}\n`,
+  )
+  const runs = []
+  for (let i = 1; i <= RUNS; i++) {
+    const r = await coldStart()
+    runs.push(r)
+    console.log(`  run ${i}: first cards ${ms(r.cards)}, first cover ${ms(r.cover)}, ${r.requests} requests, code ${kb(r.gzip)} gzip in ${r.files} files`)
+  }
+  const last = runs.at(-1)
+  if (args.includes('--list')) {
+    console.log('\n  requests before the first cards (last run): start -> end of the reply, bytes on the wire, kind, address')
+    for (const q of last.list) console.log(`    ${ms(q.start).padStart(8)} -> ${ms(q.end).padStart(8)}  ${kb(q.size).padStart(8)}  ${q.type.padEnd(8)} ${q.name.replace(APP, '')}`)
+  }
+  const first = median(runs.map((r) => r.cards))
+  console.log('')
+  console.log(`  first cards drawn, median:        ${ms(first)}      goal < ${GOAL_MS} ms  ${verdict(first < GOAL_MS)}`)
+  console.log(`  first cover shown, median:        ${ms(median(runs.map((r) => r.cover)))}`)
+  console.log(`  requests before the cards:        ${median(runs.map((r) => r.requests))} (the page, its code and pictures, the API calls)`)
+  console.log(`  code loaded by then (gzip):       ${kb(median(runs.map((r) => r.gzip)))} JS and CSS in ${last.files} files, + ${kb(last.htmlGzip)} HTML`)
+
+  if (!args.includes('--no-lighthouse')) {
+    console.log('\n  Lighthouse, mobile preset, home tab:')
+    const lh = await lighthouseScore(executablePath).catch((err) => {
+      console.log(`  lighthouse failed: ${err.message}`)
+      return null
+    })
+    if (lh) {
+      console.log(`  performance score:                ${lh.score}          goal >= ${GOAL_SCORE}   ${verdict(lh.score >= GOAL_SCORE)}`)
+      console.log(`  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`)
+      if (lh.lcpElement) console.log(`  largest paint: ${lh.lcpElement}`)
+      for (const w of lh.warnings) console.log(`  warning: ${w}`)
+    }
+  }
+  console.log('')
+  return finish(0)
+}
+
+void main().catch((err) => {
+  console.error(`bench: ${err.stack ?? err}`)
+  void finish(0)
+})

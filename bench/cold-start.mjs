@@ -1,8 +1,8 @@
-// node bench/cold-start.mjs [--no-build] [--runs N] [--list] [--no-lighthouse] [--lh-json FILE]: a first start of the
-// built app on a slow phone (headless mobile Chromium, 562.5 ms latency, 1.47 Mbit/s
-// down, CPU slowed 4x), each run in a fresh browser context with an empty cache, from
-// the address bar to the featured feed's first drama cards on screen (the 800 ms
-// splash included). Prints per run and as the median:
+// node bench/cold-start.mjs [--no-build] [--runs N] [--list] [--no-lighthouse] [--lh-json FILE]:
+// a first start of the built app on a slow phone (headless mobile Chromium, 562.5 ms
+// latency, 1.47 Mbit/s down, CPU slowed 4x), each run in a fresh browser context with
+// an empty cache, from the address bar to the featured feed's first drama cards on
+// screen (the 800 ms splash included). Prints per run and as the median:
 //   - the time to the first cards (goal < 2.5 s), and to the first cover picture shown;
 //   - the requests sent before the cards were drawn;
 //   - the gzip size of the JavaScript and CSS loaded by then.

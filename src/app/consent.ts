@@ -91,6 +91,6 @@ export async function askConsent(deps: ConsentDeps): Promise<boolean> {
 }
 
 export function showLeftApp(doc: Document) {
-  doc.body.innerHTML = ''
+  doc.body.replaceChildren()
   doc.body.appendChild(el(doc, 'div', 'consent-left'))
 }

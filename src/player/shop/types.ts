@@ -3,7 +3,7 @@
 /** A product in a product list (an item of the `pageResult` of "/v1/product/list"). */
 export interface ProductCard {
   id: number
-  /** A specification of the product; the shop's own lists open the detail page with it. */
+  /** One variant (SKU) of the product; the shop's own lists open the detail page with it. */
   skuId: number
   coverUrl: string
   productName: string

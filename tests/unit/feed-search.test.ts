@@ -1,8 +1,8 @@
 import type { FakePlatform } from '@/platform'
 import { withQuery, type TransportResult } from '@/platform/transport'
-import { mountApp, serve, type Replies, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
-import { createDemoApp } from '../../../demo-server/app'
+import { mountApp, serve, type Replies, type TestApp } from './app'
+import { preloadPages } from './pages'
+import { createDemoApp } from '../../demo-server/app'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 

@@ -5,10 +5,10 @@ import type { PageRouter } from '@/platform/router'
 import { createFetchTransport, type TransportRequest, type TransportResult } from '@/platform/transport'
 import { initCommon } from '@/app/common'
 import { PLAYER_CONTEXT, type PlayerContext } from '@/player/core/seams'
-import { createDemoApp } from '../../../demo-server/app'
-import { mountBlankShell } from '../../../tests/unit/app'
-import CommentPopup from './commentPopup.vue'
-import type { Comment, CommentTarget } from './types'
+import { createDemoApp } from '../../demo-server/app'
+import { mountBlankShell } from './app'
+import CommentPopup from '@/player/comments/commentPopup.vue'
+import type { Comment, CommentTarget } from '@/player/comments/types'
 
 // In a browser-like test the demo server's folder address is no file URL; the
 // comment API needs no folder, so an unreadable one is left empty.

@@ -10,100 +10,27 @@
 // system Chromium against the same servers.
 // It starts its own demo server and `vite preview` on ports of its own (as the
 // browser tests do), never downloads a browser and never fails the run.
-import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import http from 'node:http'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { root, bin, run, npm } from '../scripts/lib/proc.mjs'
-import { findChromium } from '../scripts/lib/chromium.mjs'
+import { root } from '../scripts/lib/proc.mjs'
+import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
 
-const args = process.argv.slice(2)
-const argValue = (name, fallback) => {
-  const i = args.indexOf(name)
-  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback
-}
 const argText = (name) => {
   const i = args.indexOf(name)
   return i >= 0 ? args[i + 1] : undefined
 }
 const RUNS = Math.max(1, argValue('--runs', 3))
-const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 4015)
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4177)
-const APP = `http://127.0.0.1:${APP_PORT}`
-const DEMO = `http://127.0.0.1:${DEMO_PORT}`
-// kbit/s of 1024 bits, as the browsers' slow-4G presets count them
-const DOWN_KBPS = 1.6 * 1024 * 0.9
-const UP_KBPS = 750 * 0.9
-const NETWORK = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (DOWN_KBPS * 1024) / 8,
-  uploadThroughput: (UP_KBPS * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
+const PORTS = benchPorts(4015, 4177)
+const { APP } = PORTS
 const GOAL_MS = 2500
 const GOAL_SCORE = 90
 const CONSENT_KEY = 'app-consent'
 const CARDS = 'section.app-page[data-route="pages/index/index"] .jingxuan [data-block="recommend"] .drama-card'
 
-const started = []
 let browser = null
-
-function stopAll() {
-  for (const child of started) {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-  started.length = 0
-}
-
-async function finish(code = 0) {
-  try {
-    await browser?.close()
-  } catch {
-    /* the browser is gone already */
-  }
-  stopAll()
-  process.exit(code)
-}
-
-process.on('uncaughtException', (err) => {
-  console.error(`bench: ${err.stack ?? err}`)
-  void finish(0)
-})
-process.on('SIGINT', () => void finish(130))
-process.on('SIGTERM', () => void finish(143))
-
-function answers(url) {
-  return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 2000 }, (res) => {
-      res.resume()
-      resolve(true)
-    })
-    req.on('timeout', () => req.destroy())
-    req.on('error', () => resolve(false))
-  })
-}
-
-async function startService(name, cmd, cmdArgs, url, env) {
-  if (await answers(url)) throw new Error(`${url} already answers: set BENCH_APP_PORT / BENCH_DEMO_PORT to free ports`)
-  const child = spawn(cmd, cmdArgs, { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'ignore', 'pipe'] })
-  started.push(child)
-  let err = ''
-  child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
-  const deadline = Date.now() + 60_000
-  while (!(await answers(url))) {
-    if (child.exitCode !== null) throw new Error(`${name} stopped (exit code ${child.exitCode}): ${err}`)
-    if (Date.now() > deadline) throw new Error(`${name} did not answer at ${url} within 60 s`)
-    await new Promise((r) => setTimeout(r, 300))
-  }
-}
+stopCleanly()
 
 const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
@@ -111,7 +38,6 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`
 const verdict = (ok) => (ok ? 'met' : 'MISSED')
 
@@ -150,15 +76,11 @@ function distFile(url) {
 }
 
 async function coldStart() {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
   await context.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
   await context.addInitScript(instrument, CARDS)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await slowDown(page, { noCache: true })
   await page.goto(APP + '/', { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__cold.cards > 0 && window.__cold.cover > 0, null, { timeout: 60_000, polling: 100 })
   const result = await page.evaluate(() => {
@@ -196,7 +118,7 @@ async function lighthouseScore(executablePath) {
   }
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: ['--headless=new', ...chromiumArgs()],
   })
   try {
     const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
@@ -239,32 +161,14 @@ async function lighthouseScore(executablePath) {
 }
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error("bench: Chromium not found (CHROMIUM_PATH, or chromium on PATH); install Debian's chromium package")
-    return finish(0)
-  }
-  if (!args.includes('--no-build')) {
-    const code = await run(npm, ['run', 'build'])
-    if (code !== 0) {
-      console.error(`bench: the production build failed (exit code ${code})`)
-      return finish(0)
-    }
-  }
-  await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT) })
-  await startService('vite preview', bin('vite'), ['preview', '--bypass-lock'], APP + '/', { APP_PORT: String(APP_PORT), DEMO_PORT: String(DEMO_PORT) })
+  const executablePath = await prepare(PORTS)
+  if (!executablePath) return finish(0)
 
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
+  browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
+  closeOnExit(browser)
 
   console.log(`\ncold-start: ${RUNS} cold starts to the featured feed's first cards`)
-  console.log(
-    `  headless mobile Chromium ${VIEWPORT.width}x${VIEWPORT.height}, latency ${NETWORK.latency} ms, ` +
-      `down ${(DOWN_KBPS / 1000).toFixed(2)} Mbit/s, up ${(UP_KBPS / 1000).toFixed(2)} Mbit/s, CPU x${CPU_SLOWDOWN}\n`,
-  )
+  console.log(conditions())
   const runs = []
   for (let i = 1; i <= RUNS; i++) {
     const r = await coldStart()
@@ -300,7 +204,4 @@ async function main() {
   return finish(0)
 }
 
-void main().catch((err) => {
-  console.error(`bench: ${err.stack ?? err}`)
-  void finish(0)
-})
+runBench(main)

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { spawnSync } from 'node:child_process'
+import { build } from './lib.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -18,13 +18,10 @@ process.on('uncaughtException', (err) => {
   process.exit(0)
 })
 
-if (!process.argv.includes('--no-build')) {
-  const vite = path.join(root, 'node_modules', '.bin', 'vite')
-  const r = spawnSync(vite, ['build'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) {
-    console.error(`vite build failed (exit code ${r.status}); no sizes to report`)
-    process.exit(0)
-  }
+const buildCode = await build()
+if (buildCode !== 0) {
+  console.error(`vite build failed (exit code ${buildCode}); no sizes to report`)
+  process.exit(0)
 }
 
 const manifestFile = [path.join(dist, '.vite', 'manifest.json'), path.join(dist, 'manifest.json')].find((f) => existsSync(f))

@@ -9,97 +9,22 @@
 //     (goal < 50 MB).
 // It starts its own demo server and `vite preview` (as the browser tests do) on ports
 // of its own, uses the system Chromium and never fails the run.
-import { spawn } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
-import http from 'node:http'
-import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { root, bin, run, npm } from '../scripts/lib/proc.mjs'
-import { findChromium } from '../scripts/lib/chromium.mjs'
+import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
 
-const args = process.argv.slice(2)
-const argValue = (name, fallback) => {
-  const i = args.indexOf(name)
-  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback
-}
 const SWIPES = argValue('--swipes', 50)
-const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 4013)
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4176)
-const APP = `http://127.0.0.1:${APP_PORT}`
-const DEMO = `http://127.0.0.1:${DEMO_PORT}`
+const PORTS = benchPorts(4013, 4176)
+const { APP } = PORTS
 // The demo's series of 20 episodes, opened on its first episode.
 const DRAMA = { id: 1021, collectionId: 3, episodes: 20 }
 const RSS_FROM = 10
 // How long each episode plays before the next swipe, as a viewer who skims.
 const DWELL = argValue('--dwell', 2000)
-// kbit/s of 1024 bits, as the browsers' slow-4G presets count them
-const DOWN_KBPS = 1.6 * 1024 * 0.9
-const UP_KBPS = 750 * 0.9
-const NETWORK = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (DOWN_KBPS * 1024) / 8,
-  uploadThroughput: (UP_KBPS * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
 const FIRST_FRAME_TIMEOUT = 30_000
-const VIEWPORT = { width: 390, height: 844 }
 
-const started = []
 let browserServer = null
-
-function stopAll() {
-  for (const child of started) {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-  started.length = 0
-}
-
-async function finish(code = 0) {
-  try {
-    await browserServer?.close()
-  } catch {
-    /* the browser is gone already */
-  }
-  stopAll()
-  process.exit(code)
-}
-
-process.on('uncaughtException', (err) => {
-  console.error(`bench: ${err.stack ?? err}`)
-  void finish(0)
-})
-process.on('SIGINT', () => void finish(130))
-process.on('SIGTERM', () => void finish(143))
-
-function answers(url) {
-  return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 2000 }, (res) => {
-      res.resume()
-      resolve(true)
-    })
-    req.on('timeout', () => req.destroy())
-    req.on('error', () => resolve(false))
-  })
-}
-
-async function startService(name, cmd, cmdArgs, url, env) {
-  if (await answers(url)) throw new Error(`${url} already answers: set BENCH_APP_PORT / BENCH_DEMO_PORT to free ports`)
-  const child = spawn(cmd, cmdArgs, { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'ignore', 'pipe'] })
-  started.push(child)
-  let err = ''
-  child.stderr.on('data', (d) => (err = (err + d).slice(-2000)))
-  const deadline = Date.now() + 60_000
-  while (!(await answers(url))) {
-    if (child.exitCode !== null) throw new Error(`${name} stopped (exit code ${child.exitCode}): ${err}`)
-    if (Date.now() > deadline) throw new Error(`${name} did not answer at ${url} within 60 s`)
-    await new Promise((r) => setTimeout(r, 300))
-  }
-}
+stopCleanly()
 
 /** RSS in bytes of a process and all its descendants. */
 function treeRss(pid) {
@@ -143,16 +68,7 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
-
-async function slowDown(page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return cdp
-}
 
 // Watches every <video> of the page: how many are alive at once (in the page, or
 // out of it but still loading or holding media data) and when each shows its first
@@ -207,7 +123,7 @@ async function swipe(cdp, page, up) {
 }
 
 async function playerRun(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
   await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
   await context.addInitScript(instrument)
   const page = await context.newPage()
@@ -259,7 +175,7 @@ async function playerRun(browser) {
 // The bare page: one <video> in a fresh context (an empty cache) playing a file from
 // the moment its address is set to its first frame.
 async function bareColdStart(browser, src) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.route(APP + '/__bench/bare', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000"><video id="v" playsinline preload="auto" style="width:100vw;height:100vh"></video>' }),
@@ -291,31 +207,15 @@ async function bareColdStart(browser, src) {
 }
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error('bench: Chromium not found (CHROMIUM_PATH, or chromium on PATH); install Debian\'s chromium package')
-    return finish(0)
-  }
-  if (!args.includes('--no-build')) {
-    const code = await run(npm, ['run', 'build'])
-    if (code !== 0) {
-      console.error(`bench: the production build failed (exit code ${code})`)
-      return finish(0)
-    }
-  }
-  await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT) })
-  await startService('vite preview', bin('vite'), ['preview', '--bypass-lock'], APP + '/', { APP_PORT: String(APP_PORT), DEMO_PORT: String(DEMO_PORT) })
+  const executablePath = await prepare(PORTS)
+  if (!executablePath) return finish(0)
 
-  browserServer = await chromium.launchServer({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
+  browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) })
+  closeOnExit(browserServer)
   const browser = await chromium.connect(browserServer.wsEndpoint())
 
   console.log(`\nplayer-swipe: ${SWIPES} swipes through a ${DRAMA.episodes}-episode drama, each episode watched ${DWELL} ms`)
-  console.log(`  headless mobile Chromium ${VIEWPORT.width}x${VIEWPORT.height}, latency ${NETWORK.latency} ms, ` +
-    `down ${(DOWN_KBPS / 1000).toFixed(2)} Mbit/s, up ${(UP_KBPS / 1000).toFixed(2)} Mbit/s, CPU x${CPU_SLOWDOWN}\n`)
+  console.log(conditions())
 
   const run1 = await playerRun(browser)
   const files = [...new Set(run1.samples.map((s) => s.src))]
@@ -343,7 +243,4 @@ async function main() {
   return finish(0)
 }
 
-void main().catch((err) => {
-  console.error(`bench: ${err.stack ?? err}`)
-  void finish(0)
-})
+runBench(main)

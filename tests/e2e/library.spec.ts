@@ -176,7 +176,8 @@ for (const c of BAD_UPLOADS) {
     if (c.reset) await page.route('**' + UPLOAD, (route) => route.abort('connectionreset'), { times: 1 })
     await pick(page, form, c.file ?? { name: 'shot2.png', mimeType: 'image/png', buffer: PNG })
 
-    if (c.toast) await expect(toast(page, c.toast)).toBeVisible()
+    // a 4 MB body through the preview proxy can take several seconds to be cut off
+    if (c.toast) await expect(toast(page, c.toast)).toBeVisible({ timeout: c.noRetry ? 20_000 : 5_000 })
     if (c.dialog) {
       const dialog = page.getByRole('dialog').filter({ hasText: c.dialog })
       await expect(dialog).toContainText('提示')

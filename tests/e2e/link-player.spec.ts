@@ -1,17 +1,10 @@
 import { test, expect, type APIRequestContext, type Locator, type Request } from '@playwright/test'
-import { demoReset, routePage, skipConsent, swipe, visiblePage } from './helpers'
+import { demoLogin, demoReset, routePage, skipConsent, storeToken, swipe, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 // Series 3 of the demo data (20 episodes from 1021), opened on its third episode.
 const SERIES = 3
 const THIRD = 1023
-
-async function demoLogin(request: APIRequestContext): Promise<string> {
-  const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone: '13800001111', code: '123456' } })
-  const body = (await res.json()) as { code: number; data: { accessToken: string } }
-  expect(body.code).toBe(200)
-  return body.data.accessToken
-}
 
 /** The current episode plays; where the browser wants a tap first, it gets one. */
 async function playing(player: Locator) {
@@ -37,7 +30,7 @@ test.beforeEach(async ({ request }) => demoReset(request))
 test('the link-only player opened by a launch link plays its episode and reports what is watched', async ({ page, request }) => {
   const token = await demoLogin(request)
   await skipConsent(page)
-  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
+  await storeToken(page, token)
   const firstReport = page.waitForRequest(isReport(THIRD))
   await page.goto('/?link=' + encodeURIComponent(`zizuzidorov://path=pages/video/player?id=${THIRD}&collectionId=${SERIES}`))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })

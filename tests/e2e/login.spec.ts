@@ -1,19 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
-import { demoFaults, demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { demoFaults, demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
 
 // Pages that no built page links to yet are reached the way a push message reaches them.
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
-
 async function openLogin(page: Page) {
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
   await pushPath(page, '/pages/login/login')
   const login = routePage(page, 'pages/login/login')
   await expect(login).toBeVisible()

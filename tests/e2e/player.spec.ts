@@ -1,27 +1,14 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, swipe, visiblePage } from './helpers'
+import { demoLogin, demoReset, pushPath, routePage, startOnHome, swipe, visiblePage } from './helpers'
+import { topPath } from './feedPages'
 import { DEMO_ORIGIN } from './ports'
 
 // A series of 20 episodes in the demo data, opened on its first one.
 const FIRST = 1021
 const SERIES = 3
 
-// The player is opened the way a push message opens a page: no drama card links to it yet.
-async function pushPath(page: Page, path: string) {
-  await page.evaluate((p) => {
-    const ch = new BroadcastChannel('app-push')
-    ch.postMessage({ event: 'newPath', path: p })
-    ch.close()
-  }, path)
-}
-
-async function demoLogin(request: APIRequestContext): Promise<string> {
-  const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone: '13800001111', code: '123456' } })
-  const body = (await res.json()) as { code: number; data: { accessToken: string } }
-  expect(body.code).toBe(200)
-  return body.data.accessToken
-}
+// The player is opened the way a push message opens a page (pushPath): no drama card links to it yet.
 
 /** The episode now current plays; where the browser wants a tap first, it gets one. */
 async function playing(player: Locator) {
@@ -38,10 +25,7 @@ test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the episode player: one video, swipe to the next episode and back, like, follow', async ({ page, request }) => {
   const token = await demoLogin(request)
-  await skipConsent(page)
-  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page, token)
   await pushPath(page, `/pages/video/playlist?id=${FIRST}&collectionId=${SERIES}`)
 
   const player = routePage(page, 'pages/video/playlist')
@@ -81,18 +65,8 @@ test('the episode player: one video, swipe to the next episode and back, like, f
   await expect(page.locator('video')).toHaveCount(0)
 })
 
-/** The address of the page on top of the app's stack (the router is the root component's input). */
-function topPath(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as { _vnode?: { component?: { props?: { router?: { top(): { fullPath: string } | undefined } } } } }
-    return root?._vnode?.component?.props?.router?.top()?.fullPath ?? null
-  })
-}
-
 test('the shop sheet: products from the server, sorted by price, a product opens its detail page', async ({ page, request }) => {
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
   await pushPath(page, `/pages/video/playlist?id=${FIRST}&collectionId=${SERIES}`)
 
   const player = routePage(page, 'pages/video/playlist')
@@ -128,10 +102,7 @@ test('the shop sheet: products from the server, sorted by price, a product opens
 /** Logs in, opens the player on a drama by a push path and waits for its start episode to play. */
 async function openPlayer(page: Page, request: APIRequestContext, id = FIRST, collectionId = SERIES, play = true) {
   const token = await demoLogin(request)
-  await skipConsent(page)
-  await page.addInitScript((t) => window.localStorage.setItem('kv:token', JSON.stringify({ v: t })), token)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page, token)
   await pushPath(page, `/pages/video/playlist?id=${id}&collectionId=${collectionId}`)
   const player = routePage(page, 'pages/video/playlist')
   await expect(player.locator('.ep-item--current')).toHaveAttribute('data-drama-id', String(id))

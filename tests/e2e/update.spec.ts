@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { demoReset, skipConsent, visiblePage } from './helpers'
+import { demoReset, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 test.afterEach(async ({ request }) => demoReset(request))
@@ -7,9 +7,7 @@ test.afterEach(async ({ request }) => demoReset(request))
 test('an offered update downloads with progress, installs and restarts the app', async ({ page, request }) => {
   await demoReset(request)
   await request.post(`${DEMO_ORIGIN}/__demo/state`, { data: { newVersion: true } })
-  await skipConsent(page)
-  await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
+  await startOnHome(page)
 
   const dialog = page.locator('.update-popup')
   await expect(dialog).toBeVisible()

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { demoReset, routePage, skipConsent, startOnHome, visiblePage } from './helpers'
+import { demoReset, playerReady, routePage, skipConsent, startOnHome, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 const NAMES = ['精选', '更新', '漫剧', '新作', '活动', '女生', '男生', '完结', '免费']
@@ -46,7 +46,9 @@ test('the app starts on the home tab with its nine categories and the featured f
   expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
 
   // back from the player: still 精选, the same batch
-  await routePage(page, 'pages/video/playlist').locator('[data-test="topbar"]').tap()
+  const player = routePage(page, 'pages/video/playlist')
+  await playerReady(player)
+  await player.locator('[data-test="topbar"]').tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(home.locator('.home__name--on')).toHaveText('精选')
   await expect(card).toBeVisible()
@@ -66,7 +68,9 @@ test('a category chosen before the player stays chosen after coming back', async
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toMatch(new RegExp(`^/pages/video/playlist\\?id=${id}&collectionId=\\d+$`))
 
-  await routePage(page, 'pages/video/playlist').locator('[data-test="topbar"]').tap()
+  const player = routePage(page, 'pages/video/playlist')
+  await playerReady(player)
+  await player.locator('[data-test="topbar"]').tap()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(home.locator('.home__name--on')).toHaveText('新作')
   await expect(home.locator('.home__view')).toHaveCount(1)

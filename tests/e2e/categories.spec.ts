@@ -1,5 +1,5 @@
 import { test, expect, type Locator } from '@playwright/test'
-import { demoReset, routePage, startOnHome, visiblePage } from './helpers'
+import { demoReset, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { demoData as demoGet, demoList, firstTexts, openCategory, topPath } from './feedPages'
 
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
@@ -95,7 +95,7 @@ test('男生 and 女生 fill their hot list and genre sections; a hot drama open
   await expect(girl.locator('[data-block="hot"] .drama-card')).toHaveCount(6)
 
   const first = hot.list[1]
-  await girl.locator(`[data-block="hot"] .drama-card[data-id="${first.id}"]`).tap()
+  await tap(girl.locator(`[data-block="hot"] .drama-card[data-id="${first.id}"]`))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
 })
@@ -109,7 +109,7 @@ test('活动 lists the demo activities and opens the contest page the server nam
   await expect(hots.locator('.hots__time').first()).toHaveText(`【时间】${date(list[0].activityStartTime)} - ${date(list[0].activityEndTime)}`)
   await expect.poll(() => loaded(hots.locator('.hots__img').first())).toBe(true)
 
-  await hots.locator(`.hots__card[data-id="${list[0].id}"]`).tap()
+  await tap(hots.locator(`.hots__card[data-id="${list[0].id}"]`))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/activity/index')
   expect(await topPath(page)).toBe(`${list[0].linkUrl}?id=${list[0].id}`)
 })
@@ -120,12 +120,12 @@ test('完结 shows four finished dramas, "换一批" brings others, and a drama 
   await expect(finish.locator('[data-block="finished"] .drama-card')).toHaveCount(3)
   const titles = () => finish.locator('.finish__wide-title, [data-block="finished"] .drama-card__title').allTextContents()
   const before = await titles()
-  await finish.locator('[data-link="again"]').tap()
+  await tap(finish.locator('[data-link="again"]'))
   await expect.poll(titles).not.toEqual(before)
 
   const wide = finish.locator('.finish__wide')
   const id = await wide.getAttribute('data-id')
-  await wide.tap()
+  await tap(wide)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toMatch(new RegExp(`^/pages/video/playlist\\?id=${id}&collectionId=\\d+$`))
 })
@@ -137,14 +137,14 @@ test('免费 shows its two blocks; a title opens the claim dialog, a card the pl
   await expect(free.locator('[data-block="pure"] .drama-card')).toHaveCount(6)
   await expect(free.locator('.free__badge').first()).toHaveText('永久免费')
 
-  await free.locator('[data-block="limited"] .drama-card__title').first().tap()
+  await tap(free.locator('[data-block="limited"] .drama-card__title').first())
   const dialog = page.getByRole('dialog', { name: '领取成功' })
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('有效期为1天')
-  await dialog.getByRole('button', { name: '去观看' }).tap()
+  await tap(dialog.getByRole('button', { name: '去观看' }))
   await expect(dialog).toBeHidden()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 
-  await free.locator('[data-block="pure"] .drama-card').first().tap()
+  await tap(free.locator('[data-block="pure"] .drama-card').first())
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
 })

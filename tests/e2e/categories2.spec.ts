@@ -1,5 +1,5 @@
 import { test, expect, type Locator } from '@playwright/test'
-import { demoReset, startOnHome, visiblePage } from './helpers'
+import { demoReset, startOnHome, tap, visiblePage } from './helpers'
 import { demoList as demoCards, openCategory, topPath } from './feedPages'
 
 interface Card {
@@ -34,14 +34,14 @@ test('更新 lists today\'s updates, another weekday on a tap, and a card opens 
   await expect.poll(() => cardIds(weekly.locator('.drama-card')).then((ids) => ids.slice(0, 10))).toEqual(todays.map((c) => c.id))
   await expect(weekly.locator('.frame-search__word')).not.toHaveText('搜索')
 
-  await days.nth(other).tap()
+  await tap(days.nth(other))
   await expect(days.nth(other)).toHaveClass(/weekly__day--on/)
   await expect(days.nth(place)).toHaveText(/今\s*天/)
   const others = await demoList(request, '/v1/drama/update', { page: 1, pageSize: 10, num: num(other) })
   await expect.poll(() => cardIds(weekly.locator('.drama-card')).then((ids) => ids.slice(0, 10))).toEqual(others.map((c) => c.id))
 
   const first = others[0]
-  await weekly.locator(`.drama-card[data-id="${first.id}"]`).tap()
+  await tap(weekly.locator(`.drama-card[data-id="${first.id}"]`))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
 })
@@ -58,7 +58,7 @@ test('漫剧 shows its carousel, the theatre and the authors from the demo serve
   await expect(comic.locator('[data-block="authors"] .drama-card__nickname')).toHaveText(theatre.map((c) => c.nickname ?? ''))
   await expect(comic.locator('[data-link="authors"]')).toContainText('查看更多')
 
-  await comic.locator('[data-link="ranking"]').tap()
+  await tap(comic.locator('[data-link="ranking"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/two')
 })
 
@@ -74,11 +74,11 @@ test('新作 fills its three blocks, "换一批" shows the next batch, and a car
   await expect(news.locator('[data-block="sweet"] .drama-card')).toHaveCount(6)
   expect(await cardIds(news.locator('[data-block="sweet"] .drama-card'))).toEqual(sweet.map((c) => c.id))
 
-  await news.locator('[data-block="hotNew"] [data-link="next"]').tap()
+  await tap(news.locator('[data-block="hotNew"] [data-link="next"]'))
   await expect.poll(() => cardIds(news.locator('[data-block="hotNew"] .drama-card'))).toEqual(hot2.map((c) => c.id))
 
   const first = latest[0]
-  await news.locator(`[data-block="latest"] .drama-card[data-id="${first.id}"]`).tap()
+  await tap(news.locator(`[data-block="latest"] .drama-card[data-id="${first.id}"]`))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
 })

@@ -1,7 +1,7 @@
 // Helpers of the home feed's browser tests: the demo server's own answer to a
 // call, the page on top of the app's stack and a tap on a home category.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { routePage } from './helpers'
+import { routePage, tap } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 /** The `data` of a GET to the demo server, as the app would receive it. */
@@ -28,7 +28,7 @@ export function topPath(page: Page) {
 /** Taps a category name on the home tab and gives its view. */
 export async function openCategory(page: Page, name: string, view: string): Promise<Locator> {
   const home = routePage(page, 'pages/index/index')
-  await home.locator('.home__name', { hasText: new RegExp(`^${name}$`) }).tap()
+  await tap(home.locator('.home__name', { hasText: new RegExp(`^${name}$`) }))
   await expect(home.locator('.home__name--on')).toHaveText(name)
   const el = home.locator(`.home__view[data-category="${view}"]`)
   await expect(el).toBeVisible()

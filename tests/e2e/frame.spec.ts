@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { pushPath, routePage, skipConsent, startOnHome, visiblePage } from './helpers'
+import { pushPath, routePage, skipConsent, startOnHome, tap, visiblePage } from './helpers'
 
 test('cold start: the splash page stays about 800 ms, then the home tab shows', async ({ page }) => {
   await skipConsent(page)
@@ -52,7 +52,7 @@ test("the browser's back button pops the page, and on the home tab leaves the ap
   // the title bar's arrow is the same back action
   await pushPath(page, '/pages/personal/setting')
   await expect(setting).toBeVisible()
-  await setting.getByRole('button', { name: '返回' }).tap()
+  await tap(setting.getByRole('button', { name: '返回' }))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.goBack()
   await expect(page).not.toHaveURL(/127\.0\.0\.1/)

@@ -108,3 +108,31 @@ export async function playerReady(player: Locator): Promise<void> {
   await expect(player.locator('.ep-item--current')).toHaveCount(1, { timeout: 10_000 })
   await expect(player.locator('.ky-loading')).toHaveCount(0, { timeout: 10_000 })
 }
+
+/**
+ * Waits until no blocking spinner (`ky-loading`) has been up for `ms`. A page's
+ * spinner can open again for a request sent after another's reply, and it swallows
+ * every tap, so a tap sent the moment it shows would be lost.
+ */
+export async function quiet(page: Page, ms = 250): Promise<void> {
+  const spinners = page.locator('.ky-loading')
+  await expect
+    .poll(
+      async () => {
+        const until = Date.now() + ms
+        while (Date.now() < until) {
+          if (await spinners.count()) return false
+          await page.waitForTimeout(50)
+        }
+        return true
+      },
+      { message: 'a blocking spinner stays up', timeout: 10_000 },
+    )
+    .toBe(true)
+}
+
+/** A tap once the page is quiet (see `quiet`). */
+export async function tap(target: Locator): Promise<void> {
+  await quiet(target.page())
+  await target.tap()
+}

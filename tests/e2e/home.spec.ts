@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { demoReset, playerReady, routePage, skipConsent, startOnHome, visiblePage } from './helpers'
+import { demoReset, playerReady, routePage, skipConsent, startOnHome, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 const NAMES = ['精选', '更新', '漫剧', '新作', '活动', '女生', '男生', '完结', '免费']
@@ -41,14 +41,14 @@ test('the app starts on the home tab with its nine categories and the featured f
   const res = await request.get(`${DEMO_ORIGIN}/api/app/v1/drama/recommend?page=1&pageSize=6`)
   const first = ((await res.json()) as { data: { list: { id: number; collectionId: number }[] } }).data.list[0]
   const card = feed.locator(`[data-block="recommend"] .drama-card[data-id="${first.id}"]`)
-  await card.tap()
+  await tap(card)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toBe(`/pages/video/playlist?id=${first.id}&collectionId=${first.collectionId}`)
 
   // back from the player: still 精选, the same batch
   const player = routePage(page, 'pages/video/playlist')
   await playerReady(player)
-  await player.locator('[data-test="topbar"]').tap()
+  await tap(player.locator('[data-test="topbar"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(home.locator('.home__name--on')).toHaveText('精选')
   await expect(card).toBeVisible()
@@ -58,19 +58,19 @@ test('a category chosen before the player stays chosen after coming back', async
   await startOnHome(page)
   const home = routePage(page, 'pages/index/index')
   await expect(home.locator('[data-block="recommend"] .drama-card')).toHaveCount(6)
-  await home.locator('.home__name', { hasText: /^新作$/ }).tap()
+  await tap(home.locator('.home__name', { hasText: /^新作$/ }))
   await expect(home.locator('.home__name--on')).toHaveText('新作')
   const view = home.locator('.home__view[data-category="news"]')
   const card = view.locator('.drama-card').first()
   await expect(card).toBeVisible()
   const id = await card.getAttribute('data-id')
-  await card.tap()
+  await tap(card)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(await topPath(page)).toMatch(new RegExp(`^/pages/video/playlist\\?id=${id}&collectionId=\\d+$`))
 
   const player = routePage(page, 'pages/video/playlist')
   await playerReady(player)
-  await player.locator('[data-test="topbar"]').tap()
+  await tap(player.locator('[data-test="topbar"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(home.locator('.home__name--on')).toHaveText('新作')
   await expect(home.locator('.home__view')).toHaveCount(1)
@@ -104,7 +104,7 @@ test('the feed\'s carousels turn by themselves every 3 s in 500 ms slides, wrap 
     await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(1)
     expect(Date.now() - from).toBeGreaterThan(1_500)
     await expect(feed.locator(`${sel} .van-swipe__track`)).toHaveCSS('transition-duration', '0.5s')
-    await dots.nth(2).tap()
+    await tap(dots.nth(2))
     await expect.poll(active, { intervals: [50] }).toBe(2)
     // after the last slide comes the first again
     if (sel === '.jingxuan__top-carousel') await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { demoFaults, demoLogin, demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
+import { demoFaults, demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
 
 const PHONE = '13812345678'
 
@@ -26,7 +26,7 @@ test('a drama followed in the player shows on the bookshelf and is unfollowed th
   const player = routePage(page, 'pages/video/playlist')
   await expect(player.locator('.ep-item--current')).toHaveAttribute('data-drama-id', '1015')
   const follow = player.locator('[data-test="follow"]')
-  await follow.tap()
+  await tap(follow)
   await expect(page.getByText('追更成功')).toBeVisible()
   await expect(follow.locator('img')).toHaveAttribute('src', '/static/star2.png')
 
@@ -39,10 +39,10 @@ test('a drama followed in the player shows on the bookshelf and is unfollowed th
   await expect(row).toContainText('第3集')
 
   // edit mode, nothing ticked
-  await history.getByRole('button', { name: '编辑' }).tap()
-  await history.getByRole('button', { name: '删除' }).tap()
+  await tap(history.getByRole('button', { name: '编辑' }))
+  await tap(history.getByRole('button', { name: '删除' }))
   await expect(page.getByText('请选择删除项')).toBeVisible()
-  await history.getByRole('button', { name: '完成' }).tap()
+  await tap(history.getByRole('button', { name: '完成' }))
 
   await pushPath(page, '/pages/index/collect')
   const shelf = routePage(page, 'pages/index/collect')
@@ -52,16 +52,16 @@ test('a drama followed in the player shows on the bookshelf and is unfollowed th
   await expect(cell).toContainText('猫咪侦探事务所')
   // resumes at the episode the history holds
   await expect(cell).toContainText('续看 第3集')
-  await cell.locator('.bookshelf__cover').tap()
+  await tap(cell.locator('.bookshelf__cover'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/collect')
 
   // "删除" with nothing ticked sends nothing; with the cover ticked it unfollows it
-  await shelf.getByRole('button', { name: '编辑' }).tap()
-  await shelf.getByRole('button', { name: '删除' }).tap()
-  await shelf.locator('[data-test="tick"]').tap()
-  await shelf.getByRole('button', { name: '删除' }).tap()
+  await tap(shelf.getByRole('button', { name: '编辑' }))
+  await tap(shelf.getByRole('button', { name: '删除' }))
+  await tap(shelf.locator('[data-test="tick"]'))
+  await tap(shelf.getByRole('button', { name: '删除' }))
   await expect(page.getByText('已删除')).toBeVisible()
   await expect(shelf.getByText('书架空空的o(╥﹏╥)o~')).toBeVisible()
   expect(unfollows).toEqual([{ dramaIds: [1015] }])
@@ -84,7 +84,7 @@ function toast(page: Page, text: string): Locator {
 /** Taps the add cell and picks the file in the chooser it opens. */
 async function pick(page: Page, form: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).tap()
+  await tap(form.getByRole('button', { name: '添加图片' }))
   await (await chooser).setFiles(file)
 }
 
@@ -102,7 +102,7 @@ test('a complaint with two uploaded pictures', async ({ page, request }) => {
   await expect(form.locator('[data-test="counter"]')).toHaveText('9/200')
 
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).tap()
+  await tap(form.getByRole('button', { name: '添加图片' }))
   const picker = await chooser
   // the permission notice stands while the chooser is open
   await expect(page.locator('.auth-popup')).toContainText('上传反馈图片。')
@@ -121,12 +121,12 @@ test('a complaint with two uploaded pictures', async ({ page, request }) => {
   await expect.poll(() => picture.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([2, 2])
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/feedback/add'))
-  await form.getByRole('button', { name: '提交' }).tap()
+  await tap(form.getByRole('button', { name: '提交' }))
   const body = (await sent).postDataJSON()
   expect(body).toEqual({ dramaId: '1013', content: '画面含有不适内容👀', images: urls })
   const dialog = page.getByRole('dialog').filter({ hasText: '投诉已提交，如视频有违规行为，我们将进行封禁及处罚。' })
   await expect(dialog).toBeVisible()
-  await dialog.getByRole('button', { name: '确定' }).tap()
+  await tap(dialog.getByRole('button', { name: '确定' }))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
@@ -181,7 +181,7 @@ for (const c of BAD_UPLOADS) {
     if (c.dialog) {
       const dialog = page.getByRole('dialog').filter({ hasText: c.dialog })
       await expect(dialog).toContainText('提示')
-      await dialog.getByRole('button', { name: '确定' }).tap()
+      await tap(dialog.getByRole('button', { name: '确定' }))
       await expect(dialog).toBeHidden()
     }
     await expect(toast(page, '上传图片中...')).toHaveCount(0)

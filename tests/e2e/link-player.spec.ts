@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Request } from '@playwright/test'
-import { demoLogin, demoReset, routePage, skipConsent, storeToken, swipe, visiblePage } from './helpers'
+import { demoLogin, demoReset, routePage, skipConsent, storeToken, swipe, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 // Series 3 of the demo data (20 episodes from 1021), opened on its third episode.
@@ -11,7 +11,7 @@ async function playing(player: Locator) {
   const current = player.locator('.ep-item--current')
   await expect(current.locator('video')).toHaveCount(1, { timeout: 10_000 })
   const icon = current.locator('.ep-item__play')
-  if (await icon.isVisible()) await current.locator('[data-test="tap"]').tap()
+  if (await icon.isVisible()) await tap(current.locator('[data-test="tap"]'))
   await expect.poll(() => current.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
 }
 
@@ -57,12 +57,12 @@ test('the link-only player opened by a launch link plays its episode and reports
   await expect(page.locator('video')).toHaveCount(1)
 
   // the share sheet: the poster actions without WeChat
-  await player.locator('[data-test="share"]').tap()
+  await tap(player.locator('[data-test="share"]'))
   await expect(page.locator('.link-share__action')).toHaveText(['保存到本地', '投诉'])
-  await page.locator('.link-share__close').tap()
+  await tap(page.locator('.link-share__close'))
   await expect(page.locator('.link-share')).toBeHidden()
 
-  await player.locator('[data-test="topbar"]').tap()
+  await tap(player.locator('[data-test="topbar"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('video')).toHaveCount(0)
 })

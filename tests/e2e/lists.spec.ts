@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
+import { demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { demoData as demoGet } from './feedPages'
 
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
@@ -30,14 +30,14 @@ test('the category browser filters by category, sort and state', async ({ page, 
   const cats = (await demoGet(request, '/v1/category/list', {})) as { id: number; categoryName: string }[]
   const cat = cats[2]
   const byCategory = page.waitForRequest(isBrowse)
-  await browser.locator('[data-test="category"]', { hasText: cat.categoryName }).tap()
+  await tap(browser.locator('[data-test="category"]', { hasText: cat.categoryName }))
   expect(queryOf((await byCategory).url())).toMatchObject({ cateTypeId: String(cat.id) })
 
-  await browser.locator('[data-test="order"]', { hasText: '最新' }).tap()
-  await browser.locator('[data-test="toggle"]').tap()
+  await tap(browser.locator('[data-test="order"]', { hasText: '最新' }))
+  await tap(browser.locator('[data-test="toggle"]'))
   await expect(browser.locator('[data-test="toggle"]')).toContainText('收起')
   const finished = page.waitForRequest(isBrowse)
-  await browser.locator('[data-test="state"]', { hasText: '完结' }).tap()
+  await tap(browser.locator('[data-test="state"]', { hasText: '完结' }))
   expect(queryOf((await finished).url())).toEqual({ type: '1', page: '1', pageSize: '12', cateTypeId: String(cat.id), orderType: '2', isOver: '1' })
 
   // the grid shows what the server holds for these filters
@@ -58,7 +58,7 @@ test('a drama list page opens the tapped drama in the player', async ({ page, re
   const hot = await demoGet(request, '/v1/drama/hotDrama', { userId: 0, keywords: '', page: 1, pageSize: 15, typeChoice: 1 })
   const drama = hot.list[1]
   const detail = page.waitForRequest(isCall('/v1/drama/detailWithScroll'))
-  await list.locator('[data-test="card"]').nth(1).locator('.drama-card__cover').tap()
+  await tap(list.locator('[data-test="card"]').nth(1).locator('.drama-card__cover'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(queryOf((await detail).url())).toMatchObject({ id: String(drama.id), collectionId: String(drama.collectionId) })
   await expect(routePage(page, 'pages/video/playlist').locator('.ep-item--current')).toHaveAttribute('data-drama-id', String(drama.id))

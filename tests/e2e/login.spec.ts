@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { demoFaults, demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
+import { demoFaults, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
 
 // Pages that no built page links to yet are reached the way a push message reaches them.
 async function openLogin(page: Page) {
@@ -23,16 +23,16 @@ test('SMS login: code, agreement sheet, token stored, back to the page below', a
   await login.getByPlaceholder('请输入手机号').fill('13812345678')
   const codeButton = login.locator('.login__codebtn')
   await expect(codeButton).toHaveText('获取验证码')
-  await codeButton.tap()
+  await tap(codeButton)
   await expect(page.getByText('发送成功')).toBeVisible()
   await expect(codeButton).toHaveText(/^倒计时1[01]\ds$/)
   expect(await stored(page, 'formMobile')).toBe('13812345678')
 
   await login.getByPlaceholder('验证码').fill('123456')
-  await login.getByRole('button', { name: '登 录' }).tap()
+  await tap(login.getByRole('button', { name: '登 录' }))
   const sheet = login.locator('.login-sheet')
   await expect(sheet.getByText('用户协议与隐私保护')).toBeVisible()
-  await sheet.getByRole('button', { name: '同意并登录' }).tap()
+  await tap(sheet.getByRole('button', { name: '同意并登录' }))
 
   await expect(page.getByText('登录成功')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -55,7 +55,7 @@ test('while the login request runs, the spinner takes every tap, the close glyph
   })
   await login.getByPlaceholder('请输入手机号').fill('13812345678')
   await login.getByPlaceholder('验证码').fill('123456')
-  await login.locator('.ky-checkbox-d').tap()
+  await tap(login.locator('.ky-checkbox-d'))
   const submit = login.getByRole('button', { name: '登 录' })
   const at = async (l: typeof submit) => {
     const b = (await l.boundingBox())!
@@ -63,7 +63,7 @@ test('while the login request runs, the spinner takes every tap, the close glyph
   }
   const submitAt = await at(submit)
   const closeAt = await at(login.locator('.login__close'))
-  await submit.tap()
+  await tap(submit)
   await expect(login.locator('.ky-loading')).toBeVisible()
   // straight at the screen: the spinner lies over both
   await page.touchscreen.tap(closeAt.x, closeAt.y)
@@ -78,11 +78,11 @@ test('a wrong code shows the server message and keeps the form', async ({ page }
   const login = await openLogin(page)
   await login.getByPlaceholder('请输入手机号').fill('13812345678')
   await login.getByPlaceholder('验证码').fill('000000')
-  await login.locator('.ky-checkbox-d').tap()
-  await login.getByRole('button', { name: '登 录' }).tap()
+  await tap(login.locator('.ky-checkbox-d'))
+  await tap(login.getByRole('button', { name: '登 录' }))
   const dialog = page.getByRole('dialog').filter({ hasText: '验证码错误' })
   await expect(dialog).toBeVisible()
-  await dialog.getByRole('button').first().tap()
+  await tap(dialog.getByRole('button').first())
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/login')
   await expect(login.getByPlaceholder('验证码')).toHaveValue('000000')
   expect(await stored(page, 'token')).toBeNull()
@@ -91,7 +91,7 @@ test('a wrong code shows the server message and keeps the form', async ({ page }
 test('the agreement link opens the viewer with the server text, and back keeps the form', async ({ page }) => {
   const login = await openLogin(page)
   await login.getByPlaceholder('请输入手机号').fill('13812345678')
-  await login.getByText('《用户使用协议》').tap()
+  await tap(login.getByText('《用户使用协议》'))
   const viewer = routePage(page, 'pages/show/xy_show')
   await expect(viewer).toBeVisible()
   await expect(viewer.locator('.app-titlebar')).toContainText('内容详情')

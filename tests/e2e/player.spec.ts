@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoLogin, demoReset, pushPath, routePage, startOnHome, swipe, visiblePage } from './helpers'
+import { demoLogin, demoReset, pushPath, routePage, startOnHome, swipe, tap, visiblePage } from './helpers'
 import { topPath } from './feedPages'
 import { DEMO_ORIGIN } from './ports'
 
@@ -15,7 +15,7 @@ async function playing(player: Locator) {
   const current = player.locator('.ep-item--current')
   await expect(current.locator('[data-test="loading"]')).toHaveCount(0, { timeout: 10_000 })
   const icon = current.locator('.ep-item__play')
-  if (await icon.isVisible()) await current.locator('[data-test="tap"]').tap()
+  if (await icon.isVisible()) await tap(current.locator('[data-test="tap"]'))
   await expect.poll(() => current.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
 }
 
@@ -45,7 +45,7 @@ test('the episode player: one video, swipe to the next episode and back, like, f
 
   const like = player.locator('[data-test="like"]')
   const likes = await count(like)
-  await like.tap()
+  await tap(like)
   await expect(page.getByText('点赞成功')).toBeVisible()
   await expect.poll(() => count(like)).toBe(likes + 1)
 
@@ -55,12 +55,12 @@ test('the episode player: one video, swipe to the next episode and back, like, f
   await expect(page.locator('video')).toHaveCount(1)
 
   const follow = player.locator('[data-test="follow"]')
-  await follow.tap()
+  await tap(follow)
   await expect(page.getByText('追更成功')).toBeVisible()
   await expect(follow.locator('img')).toHaveAttribute('src', '/static/star2.png')
 
   // back to the home tab by the top bar
-  await player.locator('[data-test="topbar"]').tap()
+  await tap(player.locator('[data-test="topbar"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('video')).toHaveCount(0)
 })
@@ -71,7 +71,7 @@ test('the shop sheet: products from the server, sorted by price, a product opens
 
   const player = routePage(page, 'pages/video/playlist')
   await expect(player.locator('.ep-item--current')).toHaveAttribute('data-drama-id', String(FIRST))
-  await player.locator('[data-test="shop"]').tap()
+  await tap(player.locator('[data-test="shop"]'))
   const sheet = player.locator('[data-test="shop-sheet"]')
   await expect(sheet).toBeVisible()
   const rows = sheet.locator('[data-test="product"]')
@@ -89,12 +89,12 @@ test('the shop sheet: products from the server, sorted by price, a product opens
     return body.data.list
   }
   const cheapest = await byPrice()
-  await sheet.locator('[data-test="shop-tab"]', { hasText: '价格' }).tap()
+  await tap(sheet.locator('[data-test="shop-tab"]', { hasText: '价格' }))
   const ids = () => rows.evaluateAll((els) => els.slice(0, 10).map((e) => Number(e.getAttribute('data-id'))))
   await expect.poll(ids).toEqual(cheapest.map((p) => p.id))
   await expect(rows.first().locator('[data-test="price"]')).toHaveText('￥' + cheapest[0].price)
 
-  await rows.nth(1).tap()
+  await tap(rows.nth(1))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/detail')
   expect(await topPath(page)).toBe(`/pages/shop/detail?id=${cheapest[1].id}&skuId=0`)
 })
@@ -114,7 +114,7 @@ test('the comment sheet: opens on the episode, sends a comment that tops the lis
   const player = await openPlayer(page, request)
   const button = player.locator('[data-test="comment"]')
   const before = await count(button)
-  await button.tap()
+  await tap(button)
   const sheet = player.locator('.comment-popup')
   await expect(sheet.locator('.comment-popup__title')).toHaveText(`全部评论(${before})`)
   // the episode repeats while the sheet is open
@@ -122,7 +122,7 @@ test('the comment sheet: opens on the episode, sends a comment that tops the lis
 
   const typed = '<b>第一</b> & 好看'
   await sheet.locator('textarea').fill(typed)
-  await sheet.locator('.comment-popup__send').tap()
+  await tap(sheet.locator('.comment-popup__send'))
   await expect(page.getByText('发表成功')).toBeVisible()
   await expect(sheet.locator('.comment-row').first().locator('.comment-row__content')).toHaveText(typed)
   await expect(sheet.locator('.comment-row__content b')).toHaveCount(0)
@@ -133,7 +133,7 @@ test('the comment sheet: opens on the episode, sends a comment that tops the lis
 
 test('the share sheet: the poster of the current episode is painted and saved as a download', async ({ page, request }) => {
   const player = await openPlayer(page, request)
-  await player.locator('[data-test="share"]').tap()
+  await tap(player.locator('[data-test="share"]'))
   const sheet = player.locator('.share-popup')
   await expect(sheet.getByText('分享', { exact: true })).toBeVisible()
   // the poster: the cover fetched with CORS, the QR code, exported from the canvas
@@ -150,7 +150,7 @@ test('the share sheet: the poster of the current episode is painted and saved as
 
 test.describe('bad videos leave a page the user can leave, with no exception', () => {
   const leave = async (page: Page, player: Locator) => {
-    await player.locator('[data-test="topbar"]').tap()
+    await tap(player.locator('[data-test="topbar"]'))
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('video')).toHaveCount(0)
   }

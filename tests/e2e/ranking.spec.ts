@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { demoReset, routePage, startOnHome, visiblePage } from './helpers'
+import { demoReset, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 /** The titles of a ranking, as the demo server gives them. */
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the ranking tab: change kind and period, pin the kinds, open an entry', async ({ page, request }) => {
   await startOnHome(page)
-  await routePage(page, 'pages/index/index').locator('.ky-tabbar__item', { hasText: '排行' }).tap()
+  await tap(routePage(page, 'pages/index/index').locator('.ky-tabbar__item', { hasText: '排行' }))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/two')
   const tab = routePage(page, 'pages/index/two')
   const titles = tab.locator('[data-test="entry"] .rank__name')
@@ -22,14 +22,14 @@ test('the ranking tab: change kind and period, pin the kinds, open an entry', as
   await expect(tab.locator('.ky-tabbar__item--active')).toHaveText('排行')
 
   const asked = page.waitForRequest((r) => r.url().includes('/v1/ranking/sort') && new URL(r.url()).searchParams.get('type') === '9')
-  await tab.getByRole('button', { name: '完结榜' }).tap()
+  await tap(tab.getByRole('button', { name: '完结榜' }))
   const fields = new URL((await asked).url()).searchParams
   expect([fields.get('period'), fields.get('categoryName')]).toEqual(['1', '完结榜'])
   await expect(tab.locator('[data-test="kind-title"]')).toHaveText('完结榜')
   await expect(titles).toHaveText(await ranking(request, 9, 1))
   await expect(tab.locator('[data-test="heat"]')).toHaveCount(0)
 
-  await tab.getByRole('tab', { name: '周榜' }).tap()
+  await tap(tab.getByRole('tab', { name: '周榜' }))
   await expect(titles).toHaveText(await ranking(request, 9, 2))
   await expect(tab.getByRole('button', { name: '完结榜' })).toHaveAttribute('aria-pressed', 'true')
 
@@ -37,13 +37,13 @@ test('the ranking tab: change kind and period, pin the kinds, open an entry', as
   const list = tab.locator('.paging')
   await list.evaluate((el) => el.scrollTo({ top: 600 }))
   await expect(tab.locator('[data-test="kinds"]')).toHaveClass(/rank__kinds--pinned/)
-  await tab.getByRole('button', { name: '女生榜' }).tap()
+  await tap(tab.getByRole('button', { name: '女生榜' }))
   await expect(titles).toHaveText(await ranking(request, 6, 2))
   const noteTop = await tab.locator('#top1').evaluate((el) => (el as HTMLElement).offsetTop)
   await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop)), { timeout: 3_000 }).toBe(noteTop)
 
   const detail = page.waitForRequest((r) => r.url().includes('/v1/drama/detailWithScroll'))
-  await titles.first().tap()
+  await tap(titles.first())
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   expect(new URL((await detail).url()).searchParams.get('id')).not.toBeNull()
 })

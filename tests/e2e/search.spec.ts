@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { demoReset, pushPath, routePage, startOnHome, visiblePage } from './helpers'
+import { demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 test.beforeEach(async ({ request }) => demoReset(request))
@@ -15,16 +15,16 @@ test('drama search: a word finds dramas, stays in the history after going back, 
   const bar = routePage(page, 'pages/index/index').locator('.jingxuan__search')
   await expect(bar).not.toHaveText('搜索')
   const suggested = (await bar.textContent())!.trim()
-  await bar.tap()
+  await tap(bar)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/search/search')
   const search = routePage(page, 'pages/search/search')
   await expect(search.locator('[data-test="history-word"]')).toHaveCount(0)
 
   const field = search.getByRole('textbox', { name: '搜索内容' })
   await expect(field).toHaveValue(suggested)
-  await search.locator('[data-test="clear"]').tap()
+  await tap(search.locator('[data-test="clear"]'))
   await expect(field).toHaveValue('')
-  await field.tap()
+  await tap(field)
   await field.fill(WORD)
   await expect(search.locator('[data-test="clear"]')).toBeVisible()
   await field.press('Enter')
@@ -34,16 +34,16 @@ test('drama search: a word finds dramas, stays in the history after going back, 
   await expect(results.getByRole('textbox', { name: '搜索内容' })).toHaveValue(WORD)
   await expect(results.locator('.results__title')).toHaveText(list.map((d) => d.title))
 
-  await results.getByRole('button', { name: '返回' }).tap()
+  await tap(results.getByRole('button', { name: '返回' }))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/search/search')
   await expect(search.locator('[data-test="history-word"]')).toHaveText([WORD])
   expect(await page.evaluate(() => window.localStorage.getItem('kv:searchList'))).toBe(JSON.stringify({ v: JSON.stringify([WORD]) }))
 
   // the history word opens the results again; a result opens the player on that drama
-  await search.locator('[data-test="history-word"]').first().tap()
+  await tap(search.locator('[data-test="history-word"]').first())
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/search/list')
   const detail = page.waitForRequest((r) => r.url().includes('/v1/drama/detailWithScroll'))
-  await routePage(page, 'pages/search/list').locator('[data-test="result"]').first().tap()
+  await tap(routePage(page, 'pages/search/list').locator('[data-test="result"]').first())
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/video/playlist')
   const asked = new URL((await detail).url()).searchParams
   expect([asked.get('id'), asked.get('collectionId')]).toEqual([String(list[0].id), String(list[0].collectionId)])
@@ -57,7 +57,7 @@ test('drama search: a word without matches shows the empty view, its "&", "#" an
   const search = routePage(page, 'pages/search/search')
   const field = search.getByRole('textbox', { name: '搜索内容' })
   await field.fill(WORD)
-  await search.locator('[data-test="submit"]').tap()
+  await tap(search.locator('[data-test="submit"]'))
   const results = routePage(page, 'pages/search/list')
   await expect(results.getByRole('textbox', { name: '搜索内容' })).toHaveValue(WORD)
   expect(new URL((await asked).url()).searchParams.get('keywords')).toBe(WORD)

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { demoReset, startOnHome, visiblePage } from './helpers'
+import { demoReset, startOnHome, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 test.afterEach(async ({ request }) => demoReset(request))
@@ -18,7 +18,7 @@ test('an offered update downloads with progress, installs and restarts the app',
 
   // the next start sees no new version
   await request.post(`${DEMO_ORIGIN}/__demo/state`, { data: { newVersion: false } })
-  await dialog.getByRole('button', { name: '立即升级' }).tap()
+  await tap(dialog.getByRole('button', { name: '立即升级' }))
   // the package arrives in pieces: the bar passes through values on the way
   await page.waitForFunction(() => {
     const v = Number(document.querySelector('.update-popup [role="progressbar"]')?.getAttribute('aria-valuenow'))
@@ -29,7 +29,7 @@ test('an offered update downloads with progress, installs and restarts the app',
   const done = page.getByRole('dialog').filter({ hasText: '更新完成' })
   await expect(done).toBeVisible()
   const reloaded = page.waitForEvent('load')
-  await done.getByRole('button', { name: '确定' }).tap()
+  await tap(done.getByRole('button', { name: '确定' }))
   await reloaded
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
   await expect(page.locator('.update-popup')).toBeHidden()

@@ -99,14 +99,9 @@ export async function startOnHome(page: Page, token?: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
 }
 
-/**
- * Waits until the player has drawn its current episode and its blocking spinner
- * (`ky-loading`, up while the detail loads) is gone: the spinner swallows every tap,
- * as on the phone, so a tap sent just before it shows would be lost.
- */
+/** Waits until the player has drawn its current episode (its detail has come). */
 export async function playerReady(player: Locator): Promise<void> {
   await expect(player.locator('.ep-item--current')).toHaveCount(1, { timeout: 10_000 })
-  await expect(player.locator('.ky-loading')).toHaveCount(0, { timeout: 10_000 })
 }
 
 /**

@@ -96,4 +96,39 @@ describe('paging list', () => {
     expect(t.asked.map((a) => a[0])).toEqual([1, 2, 2])
     expect(t.rows()).toHaveLength(10)
   })
+
+  it('clear() empties the rows without asking, drops an answer still out and asks again on the next reload', async () => {
+    let held: (() => void) | null = null
+    const t = host({
+      answer: (p, s, list) =>
+        new Promise<void>((done) => {
+          const answer = () => {
+            list.complete(rowsOf((p - 1) * s, s), 40)
+            done()
+          }
+          if (p === 1) answer()
+          else held = answer
+        }),
+      pageSize: 5,
+    })
+    await settle()
+    await (t.wrapper.findComponent({ name: 'VanList' }).vm as any).$emit('load')
+    await settle()
+    expect(t.asked.map((a) => a[0])).toEqual([1, 2])
+    t.paging().clear()
+    await settle()
+    expect(t.rows()).toEqual([])
+    // page 2 comes back after the clear: it must not fill the list again
+    held!()
+    await settle()
+    expect(t.rows()).toEqual([])
+    await (t.wrapper.findComponent({ name: 'VanList' }).vm as any).$emit('load')
+    await settle()
+    expect(t.asked.map((a) => a[0])).toEqual([1, 2])
+    t.paging().reload()
+    await settle()
+    // (the list then goes on to page 2 by itself: its end is in view)
+    expect(t.asked.map((a) => a[0]).slice(0, 3)).toEqual([1, 2, 1])
+    expect(t.rows()).toEqual(rowsOf(0, 5))
+  })
 })

@@ -5,7 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { $common, countPage, type LoadingHandle } from '@/app/common'
 import type { CategoryLifetime } from './categoryFrame'
-import { pageOf } from './replies'
+import { pageOf } from '@/app/replies'
 
 export interface BatchState {
   /** The page asked last (1 after the last page came back). */

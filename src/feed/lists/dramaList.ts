@@ -7,7 +7,7 @@ import { onLoad, onUnload } from '@/platform/router'
 import { $common, vartf, type LoadingHandle } from '@/app/common'
 import type { PagingHandle } from '@/components/pagingHandle'
 import { openPlayer } from '@/feed/navigation'
-import { pageReplies } from '@/feed/pageReplies'
+import { pageReplies } from '@/components/pageReplies'
 import type { DramaCard } from '@/feed/types'
 
 /** The first load waits this long after the page's load. */

@@ -15,7 +15,7 @@ import { computed, ref, shallowRef, useTemplateRef, type Ref, type ShallowRef } 
 import { platform } from '@/platform'
 import { $common, type ApiResponse, type LoadingHandle } from '@/app/common'
 import { useCategoryLifetime, useCategoryShow, type CategoryLifetime } from '../../categoryFrame'
-import { pageOf } from '../../replies'
+import { pageOf } from '@/app/replies'
 
 /** The show steps wait this long after a show (ms). */
 export const SHOW_DELAY = 200

@@ -3,9 +3,9 @@
 // `total`, but only while that request is the newest one (a weekday, a filter or
 // a show asked again since). A request that fails never calls `fill`; the list
 // leaves its loading state when the returned promise settles.
-import { latestReply } from './search/latestReply'
+import { latestReply } from './latestReply'
 import type { PagingHandle } from '@/components/pagingHandle'
-import { pageOf } from './replies'
+import { pageOf } from '@/app/replies'
 
 export interface PageReplies {
   /** Returns what the paging list's query handler returns. */

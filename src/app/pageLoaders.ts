@@ -25,6 +25,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/collect': () => import('@/player/library/BookshelfPage.vue'),
   'pages/personal/history': () => import('@/player/library/HistoryPage.vue'),
   'pages/video/tousu': () => import('@/player/tousu/TousuPage.vue'),
+  'pages/show/cropimg': () => import('@/community/CropPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -41,6 +41,8 @@ import { createWebWebViewBridge, createFakeWebView } from './webview'
 import type { PickerService } from './pickers'
 import { createWebPickers, createFakePickers } from './pickers'
 import type { UploadService } from './upload'
+import type { PictureService } from './picture'
+import { createWebPicture, createFakePicture } from './picture'
 import { createWebUpload, createFakeUpload } from './upload'
 
 export interface Platform {
@@ -73,6 +75,8 @@ export interface Platform {
   pickers: PickerService
   /** File upload as one multipart field, with headers, progress and cancel. */
   upload: UploadService
+  /** Pictures for the 2D canvas: size, a small rendition, canvases. */
+  picture: PictureService
 }
 
 const slots: Partial<Platform> = {}
@@ -125,6 +129,14 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       crop: (file, size) => import('./crop').then((m) => m.openCropView(file, size, { document: win.document, URL: win.URL })),
     }),
     upload: createWebUpload({ XMLHttpRequest: win.XMLHttpRequest, FormData: win.FormData }),
+    picture: createWebPicture({
+      location: win.location,
+      createImage: () => new win.Image(),
+      createCanvas: () => win.document.createElement('canvas'),
+      fetch: (u) => win.fetch(u),
+      createImageBitmap: (b, o) => win.createImageBitmap(b, o),
+      URL: win.URL,
+    }),
   }
 }
 
@@ -162,6 +174,7 @@ export function createFakePlatform() {
     webview: createFakeWebView(),
     pickers: createFakePickers(),
     upload: createFakeUpload(),
+    picture: createFakePicture(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

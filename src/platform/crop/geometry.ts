@@ -1,6 +1,9 @@
 // The crop step's arithmetic: a picture moved and zoomed under a fixed frame, and
 // the export of what the frame covers at the requested size. Kept apart from the
 // view so it can be checked without a browser.
+import { exportJpeg, JPEG_TYPE, type CanvasLike } from './jpeg'
+
+export type { Canvas2DLike, CanvasLike } from './jpeg'
 
 export interface Size {
   width: number
@@ -80,20 +83,7 @@ export function sourceRect(s: CropState, image: Size, frame: Size): { sx: number
   return { sx, sy, sw, sh }
 }
 
-export interface Canvas2DLike {
-  fillStyle: string | CanvasGradient | CanvasPattern
-  fillRect(x: number, y: number, w: number, h: number): void
-  drawImage(image: unknown, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
-}
-
-export interface CanvasLike {
-  width: number
-  height: number
-  getContext(kind: '2d'): Canvas2DLike | null
-  toBlob(done: (blob: Blob | null) => void, type?: string, quality?: number): void
-}
-
-export const CROP_TYPE = 'image/jpeg'
+export const CROP_TYPE = JPEG_TYPE
 /** Quality 100. */
 export const CROP_QUALITY = 1
 
@@ -106,21 +96,6 @@ export function exportCrop(
   out: Size,
   createCanvas: () => CanvasLike,
 ): Promise<Blob | null> {
-  const canvas = createCanvas()
-  canvas.width = Math.round(out.width)
-  canvas.height = Math.round(out.height)
-  const ctx = canvas.getContext('2d')
-  if (!ctx) return Promise.resolve(null)
-  // a JPEG has no transparency: transparent parts of a PNG become white, not black
-  ctx.fillStyle = '#ffffff'
-  ctx.fillRect(0, 0, canvas.width, canvas.height)
-  const { sx, sy, sw, sh } = sourceRect(s, image, frame)
-  ctx.drawImage(picture, sx, sy, sw, sh, 0, 0, canvas.width, canvas.height)
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((b) => resolve(b), CROP_TYPE, CROP_QUALITY)
-    } catch {
-      resolve(null)
-    }
-  })
+  // transparent parts of a PNG become white, not black
+  return exportJpeg(picture, sourceRect(s, image, frame), out, { fill: '#ffffff', quality: CROP_QUALITY }, createCanvas)
 }

@@ -131,17 +131,25 @@ describe('http login-page test and token', () => {
     expect(routes()).toEqual([LOGIN])
   })
 
-  it('tests the route noted before sending, not the one on top when the reply comes', async () => {
+  it.each([401, 403])('%i refusals out at once, or one arriving after the login page opened, open one login page', async (code) => {
     await setup()
-    let answer!: (r: TransportResult) => void
-    fake.transport.respond(() => new Promise((r) => (answer = r)))
-    const call = common.http({ url: '/v1/x' }, false, () => {})
-    await router.push('/' + LOGIN)
-    answer(reply({ code: 401 }))
-    await call
+    const answers: ((r: TransportResult) => void)[] = []
+    fake.transport.respond(() => new Promise((r) => answers.push(r)))
+    const calls = [1, 2, 3, 4, 5].map((i) => common.http({ url: '/v1/x' + i }, false, () => {}))
     await settle()
-    // sent from the calling page, so a login page opens even though one is on top now
-    expect(routes()).toEqual([CALLING_PAGE, LOGIN, LOGIN])
+    answers.splice(0, 5).forEach((answer) => answer(reply({ code })))
+    await Promise.all(calls)
+    await settle()
+    expect(routes()).toEqual([CALLING_PAGE, LOGIN])
+    // a call sent from the calling page whose refusal comes once the login page is up
+    const late = common.http({ url: '/v1/late' }, false, () => {})
+    await settle()
+    answers[0](reply({ code }))
+    await late
+    await settle()
+    expect(routes()).toEqual([CALLING_PAGE, LOGIN])
+    await router.back()
+    expect(routes()).toEqual([CALLING_PAGE])
   })
 
   it('after a 401 the next request carries no Authorization', async () => {

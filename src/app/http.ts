@@ -87,13 +87,17 @@ function originOf(url: string): string | null {
   }
 }
 
-function topRoute(): string {
+function stackRoutes(): string[] {
   try {
-    const stack = getRouter().stack()
-    return stack.length ? stack[stack.length - 1].route : ''
+    return getRouter().stack().map((e) => e.route)
   } catch {
-    return ''
+    return []
   }
+}
+
+function topRoute(): string {
+  const routes = stackRoutes()
+  return routes.length ? routes[routes.length - 1] : ''
 }
 
 function asEnvelope(value: unknown): ApiResponse | null {
@@ -121,8 +125,19 @@ export function createHttp(deps: HttpDeps): HttpCall {
     void Promise.resolve(platform.feedback.modal({ title: '提示', content, showCancel: false })).catch(() => {})
   }
 
+  // One login page per refusal storm: none opens while one is on the stack or on its way,
+  // so back after logging in returns to the page the user was on.
+  let loginOpening = false
   const toLogin = (routeAtSend: string) => {
-    if (routeAtSend !== LOGIN_ROUTE) deps.pageto('/' + LOGIN_ROUTE)
+    if (routeAtSend === LOGIN_ROUTE || loginOpening || stackRoutes().includes(LOGIN_ROUTE)) return
+    loginOpening = true
+    let opening: Promise<unknown>
+    try {
+      opening = Promise.resolve(deps.pageto('/' + LOGIN_ROUTE))
+    } catch {
+      opening = Promise.resolve()
+    }
+    void opening.catch(() => {}).finally(() => (loginOpening = false))
   }
 
   const relogin = (routeAtSend: string) => {

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, installPlatform } from '@/platform'
-import { createMemoryStorage, type KeyValueStore } from '@/platform/storage'
+import { createFullBacking, createMemoryStorage, createWebStorage, type KeyValueStore } from '@/platform/storage'
 import { initCommon } from '@/app/common'
 import KyCountdown, { elapsedSince } from './ky-countdown.vue'
 
@@ -158,6 +158,34 @@ describe('ky-countdown', () => {
     mounted.splice(mounted.indexOf(w), 1)
     expect(vi.getTimerCount()).toBe(0)
     expect(store.get(String(store.get('keyname')))).toBe(T0_TEXT)
+  })
+
+  it.each([['token'], [''], [42], [['kycountdown1']], ['kycountdown'], ['kycountdown1x']])(
+    'a stored slot name %j is ignored and replaced; the token stays',
+    async (stored) => {
+      const store = boot()
+      store.set('token', 'tk')
+      store.set('keyname', stored)
+      const w = countdown()
+      expect(store.get('keyname')).toBe(`kycountdown${T0_SECS}`)
+      api(w).open()
+      await vi.advanceTimersByTimeAsync(120_000)
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(w.text()).toBe('重新获取')
+      expect(store.get('token')).toBe('tk')
+    },
+  )
+
+  it('counts with the browser storage full, its slot held for the run', async () => {
+    const store = boot(createWebStorage(createFullBacking()))
+    const w = countdown()
+    api(w).open()
+    await w.vm.$nextTick()
+    expect(w.text()).toBe('倒计时120s')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(w.text()).toBe('倒计时110s')
+    expect(api(w).isDown()).toBe(true)
+    expect(store.get('keyname')).toBe(`kycountdown${T0_SECS}`)
   })
 
   it.each([

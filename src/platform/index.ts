@@ -22,7 +22,7 @@ import { createWebPush, createFakePush, PUSH_CHANNEL } from './push'
 import type { RotateService } from './rotate'
 import { createWebRotate, createFakeRotate } from './rotate'
 import type { KeyValueStore } from './storage'
-import { createWebStorage, createMemoryStorage } from './storage'
+import { createWebStorage, createMemoryStorage, createMemoryBacking } from './storage'
 import type { HttpTransport } from './transport'
 import { createFetchTransport, createFakeTransport } from './transport'
 import { createFakeClipboard } from './clipboard'
@@ -96,8 +96,15 @@ export function installPlatform(services: Partial<Platform>) {
 export function createWebPlatform(win: Window & typeof globalThis): Platform {
   const orientation = createWebOrientation(() => win.screen?.orientation as never)
   const permission = createWebPermission(win.navigator as never)
+  // reaching localStorage throws where the browser blocks storage
+  let localStore: Storage | null = null
+  try {
+    localStore = win.localStorage
+  } catch {
+    localStore = null
+  }
   return {
-    storage: createWebStorage(win.localStorage),
+    storage: createWebStorage(localStore ?? createMemoryBacking()),
     transport: createFetchTransport((u, i) => win.fetch(u, i), win),
     device: createWebDevice({
       navigator: win.navigator as DeviceGlobalsNavigator,
@@ -117,7 +124,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
     rotate: createWebRotate({ navigator: win.navigator, window: win, document: win.document, lockedTo: () => orientation.current() }),
     download: createWebDownload({ fetch: (u, i) => win.fetch(u, i), setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win), URL: win.URL }),
     appInstall: createWebAppInstall({ feedback: createWebFeedback(), open: (u, t, f) => win.open(u, t, f), reload: () => win.location.reload() }),
-    share: createWebShare({ navigator: win.navigator, switches: win.localStorage }),
+    share: createWebShare({ navigator: win.navigator, switches: localStore }),
     album: createWebAlbum({ document: win.document }),
     socket: createWebSocketService({ WebSocket: win.WebSocket, setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win) }),
     webview: createWebWebViewBridge({ window: win, origin: win.location.origin }),

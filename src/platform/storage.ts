@@ -1,11 +1,14 @@
 // Synchronous key-value store that survives restarts and keeps each value's type.
+// A write the browser refuses (storage full, private mode, storage switched off)
+// never throws: the value is kept in memory for this run and the write reports false.
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue } | unknown
 
 export interface KeyValueStore {
   /** A missing key reads as the empty text. */
   get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
+  /** False when the value could not be kept beyond this run (it still reads back until then). */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
 }
 
@@ -18,29 +21,72 @@ export interface StorageBacking {
 
 const PREFIX = 'kv:'
 
+function decode<T>(raw: string | null): T | '' {
+  if (raw === null) return ''
+  try {
+    const parsed = JSON.parse(raw) as { v: T }
+    return parsed && typeof parsed === 'object' && 'v' in parsed ? parsed.v : ''
+  } catch {
+    return ''
+  }
+}
+
 // Values are kept as JSON inside an envelope, so a number stays a number and the
 // text "12" stays text after a restart.
-export function createWebStorage(backing: StorageBacking): KeyValueStore {
+export function createWebStorage(store: StorageBacking): KeyValueStore {
+  // Values the backing refused, kept for this run; a key here hides the backing's copy.
+  const held = new Map<string, string>()
+
+  const read = (k: string): string | null => {
+    if (held.has(k)) return held.get(k) as string
+    try {
+      return store.getItem(k)
+    } catch {
+      return null
+    }
+  }
+  const drop = (k: string) => {
+    held.delete(k)
+    try {
+      store.removeItem(k)
+    } catch {
+      // nothing stored there to forget
+    }
+  }
+
   return {
     get<T>(key: string): T | '' {
-      const raw = backing.getItem(PREFIX + key)
-      if (raw === null) return ''
-      try {
-        const parsed = JSON.parse(raw) as { v: T }
-        return parsed && typeof parsed === 'object' && 'v' in parsed ? parsed.v : ''
-      } catch {
-        return ''
-      }
+      return decode<T>(read(PREFIX + key))
     },
     set(key, value) {
+      const k = PREFIX + key
       if (value === undefined) {
-        backing.removeItem(PREFIX + key)
-        return
+        drop(k)
+        return true
       }
-      backing.setItem(PREFIX + key, JSON.stringify({ v: value }))
+      let text: string
+      try {
+        text = JSON.stringify({ v: value })
+      } catch {
+        return false
+      }
+      try {
+        store.setItem(k, text)
+        held.delete(k)
+        return true
+      } catch {
+        held.set(k, text)
+        // an older copy must not come back at the next start
+        try {
+          store.removeItem(k)
+        } catch {
+          // ignored: the held value wins for this run
+        }
+        return false
+      }
     },
     remove(key) {
-      backing.removeItem(PREFIX + key)
+      drop(PREFIX + key)
     },
   }
 }
@@ -58,4 +104,23 @@ export function createMemoryBacking(): StorageBacking & { dump(): Record<string,
 /** In-memory store for tests; same semantics as the web one. */
 export function createMemoryStorage(): KeyValueStore {
   return createWebStorage(createMemoryBacking())
+}
+
+/** A backing that refuses every write beyond `room` characters, as a full browser storage does. */
+export function createFullBacking(room = 0): StorageBacking & { dump(): Record<string, string> } {
+  const inner = createMemoryBacking()
+  const used = () => Object.entries(inner.dump()).reduce((n, [k, v]) => n + k.length + v.length, 0)
+  return {
+    ...inner,
+    setItem(k, v) {
+      const before = inner.getItem(k)
+      const growth = k.length + v.length - (before === null ? 0 : k.length + before.length)
+      if (used() + growth > room) {
+        const e = new Error('The quota has been exceeded.')
+        e.name = 'QuotaExceededError'
+        throw e
+      }
+      inner.setItem(k, v)
+    },
+  }
 }

@@ -701,6 +701,27 @@ describe('hide, likes and follows', () => {
     expect(toasts().at(-1)).toBe('取消点赞')
   })
 
+  it('two clicks in one task send one like and one follow; the counts shown are the server\'s', async () => {
+    // the server answers with what it now holds
+    await started(drama(3, 0, { followCount: 40 }, () => ({ likeCount: 3141 })), {
+      answer: (req) =>
+        req.url.endsWith('/v1/interaction/userLike')
+          ? reply({ isLike: true, likeCount: 3142 })
+          : req.url.endsWith('/v1/interaction/follow')
+            ? reply({ isFollow: true, followCount: 41 })
+            : undefined,
+    })
+    for (const sel of ['[data-test="like"]', '[data-test="follow"]']) {
+      $(sel)!.click()
+      $(sel)!.click()
+    }
+    await tick()
+    expect(callsTo('/v1/interaction/userLike')).toHaveLength(1)
+    expect(callsTo('/v1/interaction/follow')).toHaveLength(1)
+    expect($('[data-test="like"]')?.textContent?.trim()).toBe('3142')
+    expect($('[data-test="follow"]')?.textContent?.trim()).toBe('41')
+  })
+
   it('follows and unfollows the drama; the description sheet shows the same state; a refusal changes nothing', async () => {
     let refuse = false
     await started(drama(3, 0, { followCount: 0 }), {

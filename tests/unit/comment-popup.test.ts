@@ -301,6 +301,32 @@ describe('writing, deleting and liking', () => {
     expect(fake.feedback.toasts).toEqual([])
   })
 
+  it('two clicks in one task send one like and one delete; the count shown is the server\'s', async () => {
+    useDemoServer()
+    login()
+    const { w, sheet } = mountSheet()
+    sheet().openComments(reactive({ dramaId: 1001, commentCount: 25 }))
+    await settle()
+    const posts = (path: string) => fake.transport.calls.filter((c) => c.url.endsWith(path))
+    const like = rowsOf(w)[0].find('.comment-row__like').element as HTMLElement
+    like.click()
+    like.click()
+    await settle()
+    expect(posts('/v1/comments/like')).toHaveLength(1)
+    expect(rowsOf(w)[0].find('.comment-row__like').text()).toBe(String((await firstComment()).likeCount))
+
+    await w.find('textarea').setValue('mine')
+    await w.find('.comment-popup__send').trigger('click')
+    await settle()
+    const del = rowsOf(w)[0].find('.comment-row__delete').element as HTMLElement
+    del.click()
+    del.click()
+    await settle()
+    expect(posts('/v1/comments/del')).toHaveLength(1)
+    expect(fake.feedback.modals).toEqual([])
+    expect(fake.feedback.toasts.at(-1)).toEqual({ title: '已删除' })
+  })
+
   it('a refused like changes nothing', async () => {
     fake.transport.respond((req) => {
       const body = req.url.includes('/list')

@@ -7,6 +7,8 @@ import { computed, onBeforeUnmount, onMounted, provide, reactive, type ComputedR
 import { platform } from '@/platform'
 import { onBackPress, onHide, onResize, onUnload } from '@/platform/router'
 import { $common, type LoadingHandle } from '@/app/common'
+import { CAPS, recordList, settleToggle } from '@/app/replies'
+import { inFlight } from '@/app/inFlight'
 import type { EpisodeRules, PagerSource } from './rules'
 import { PLAYER_CONTEXT, type PlayerContext, type PosterCoverFetch } from './seams'
 import { createHeadPrefetcher, type HeadPrefetcher } from './prefetch'
@@ -251,7 +253,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
   }
 
   function setEpisodes(records: E[]) {
-    const list = (Array.isArray(records) ? records : []).filter((r): r is E => !!r && typeof r === 'object').map((r) => withPlayback(r))
+    const list = recordList<E>(records, CAPS.episodes).map((r) => withPlayback(r))
     state.items = list as PlayerEpisode<E>[]
     return state.items
   }
@@ -507,19 +509,23 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     platform.feedback.toast({ title, icon: 'none' })
   }
 
+  // one like request per episode at a time
+  const liking = inFlight()
+
   function toggleEpisodeLike(ep: PlayerEpisode<E>) {
-    const liked = !!ep.isLike
-    void $common.http(
-      { url: liked ? '/v1/interaction/cancelLike' : '/v1/interaction/userLike', method: 'post', data: { dramaId: ep.dramaId }, loading: opts.loading?.() },
-      false,
-      () => {
-        ep.isLike = !liked
-        const n = Number(ep.likeCount) || 0
-        if (ep.isLike) ep.likeCount = n + 1
-        else ep.likeCount = n > 0 ? n - 1 : 0
-        toast(ep.isLike ? '点赞成功' : '取消点赞')
-      },
-    )
+    void liking.run(ep, () => {
+      const liked = !!ep.isLike
+      return $common.http(
+        { url: liked ? '/v1/interaction/cancelLike' : '/v1/interaction/userLike', method: 'post', data: { dramaId: ep.dramaId }, loading: opts.loading?.() },
+        false,
+        (res) => {
+          const now = settleToggle(!liked, ep.likeCount, res.data, 'isLike', 'likeCount')
+          ep.isLike = now.on
+          ep.likeCount = now.count
+          toast(ep.isLike ? '点赞成功' : '取消点赞')
+        },
+      )
+    })
   }
 
   // Touches, in the player box's own axes (the turned box's x runs down the screen).

@@ -154,6 +154,18 @@ describe('the bookshelf', () => {
     expect(allLabel()).toBe('反选')
   })
 
+  it('two taps on "删除" in one task send one unfollow', async () => {
+    const s = await openShelf(3)
+    await tap($('[data-test="edit"]'))
+    await tap($$('[data-test="tick"]')[1])
+    const del = $('[data-test="delete"]') as HTMLElement
+    del.click()
+    del.click()
+    await t.tick()
+    expect(s.removed).toEqual([[1001]])
+    expect(t.fake.feedback.modals).toEqual([])
+  })
+
   it('a refused unfollow keeps the ticks and reloads nothing', async () => {
     const s = await openShelf(2)
     serve(t.fake, {

@@ -1,4 +1,5 @@
 // The library's records, as the server sends them.
+import { pageAddress } from '@/feed/navigation'
 
 /** A drama the user follows: one item of "/v1/interaction/followList". */
 export interface FollowedDrama {
@@ -40,13 +41,6 @@ export type Selectable<T> = T & { selected: boolean }
 
 /** The player address of a library row. */
 export function playerUrl(row: { dramaId: number; collectionId: number }): string {
-  return '/pages/video/playlist?id=' + row.dramaId + '&collectionId=' + row.collectionId
+  return pageAddress('/pages/video/playlist', { id: row.dramaId, collectionId: row.collectionId })
 }
 
-/** The `list` and `total` of a paged reply, whatever shape it came in. */
-export function pageOf<T>(data: unknown): { list: T[]; total: number | undefined } {
-  const d = data && typeof data === 'object' ? (data as { list?: unknown; total?: unknown }) : {}
-  const list = Array.isArray(d.list) ? (d.list as T[]) : []
-  const total = Number(d.total)
-  return { list, total: Number.isFinite(total) ? total : undefined }
-}

@@ -6,7 +6,9 @@ import { ref, useTemplateRef, type Ref } from 'vue'
 import { $common } from '@/app/common'
 import type { LoadingHandle } from '@/app/http'
 import type { PagingHandle } from '@/components/pagingHandle'
-import { pageOf, playerUrl, type Selectable } from './types'
+import { pageOf } from '@/app/replies'
+import { inFlight } from '@/app/inFlight'
+import { playerUrl, type Selectable } from './types'
 
 export interface EditListOptions<T> {
   /** GET path of the paged list. */
@@ -60,6 +62,9 @@ export function useEditList<T extends { dramaId: number; collectionId: number }>
     for (const r of rows.value) r.selected = on
   }
 
+  // one delete at a time: a second tap while it is out sends nothing
+  const deleting = inFlight()
+
   function remove() {
     if (rows.value.length === 0) return
     const keys = rows.value.filter((r) => r.selected).map(options.key)
@@ -68,11 +73,13 @@ export function useEditList<T extends { dramaId: number; collectionId: number }>
       return
     }
     const data = { [options.deleteField]: keys }
-    void $common.http({ url: options.deleteUrl, method: 'post', data, loading: loading.value }, false, () => {
-      $common.showToast('已删除')
-      if (options.clearAllOnDelete) allOn.value = false
-      paging.value?.reload()
-    })
+    void deleting.run(true, () =>
+      $common.http({ url: options.deleteUrl, method: 'post', data, loading: loading.value }, false, () => {
+        $common.showToast('已删除')
+        if (options.clearAllOnDelete) allOn.value = false
+        paging.value?.reload()
+      }),
+    )
   }
 
   /** Resumes the row's drama in the player; in edit mode a tap opens nothing. */

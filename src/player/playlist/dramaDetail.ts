@@ -5,6 +5,8 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { $common, type LoadingHandle } from '@/app/common'
+import { settleToggle } from '@/app/replies'
+import { inFlight } from '@/app/inFlight'
 import type { EpisodePlayer } from '../core/useEpisodePlayer'
 import type { DramaDetail, EpisodeRecord } from '../core/types'
 
@@ -48,24 +50,28 @@ export function useDramaDetail(player: EpisodePlayer<EpisodeRecord>, loading: ()
     if (start >= 0) player.start(start)
   }
 
+  // the side column's star and the description sheet's button share one follow request
+  const following = inFlight()
+
   function toggleFollow() {
     const d = drama.value
     const ep = player.currentEpisode()
     if (!d || !ep) return
-    const followed = !!d.isFollow
-    void $common.http(
-      followed
-        ? { url: '/v1/interaction/cancelFollow', method: 'post', data: { dramaIds: [ep.dramaId] }, loading: loading() }
-        : { url: '/v1/interaction/follow', method: 'post', data: { dramaId: ep.dramaId }, loading: loading() },
-      false,
-      () => {
-        d.isFollow = !followed
-        const n = Number(d.followCount) || 0
-        if (d.isFollow) d.followCount = n + 1
-        else d.followCount = n > 0 ? n - 1 : 0
-        platform.feedback.toast({ title: d.isFollow ? '追更成功' : '取消追更', icon: 'none' })
-      },
-    )
+    void following.run(d, () => {
+      const followed = !!d.isFollow
+      return $common.http(
+        followed
+          ? { url: '/v1/interaction/cancelFollow', method: 'post', data: { dramaIds: [ep.dramaId] }, loading: loading() }
+          : { url: '/v1/interaction/follow', method: 'post', data: { dramaId: ep.dramaId }, loading: loading() },
+        false,
+        (res) => {
+          const now = settleToggle(!followed, d.followCount, res.data, 'isFollow', 'followCount')
+          d.isFollow = now.on
+          d.followCount = now.count
+          platform.feedback.toast({ title: d.isFollow ? '追更成功' : '取消追更', icon: 'none' })
+        },
+      )
+    })
   }
 
   return { drama, collectionId, toggleFollow }

@@ -75,7 +75,7 @@ export default defineConfig({
           {
             name: 'demo',
             command: `npx tsx ${demoServer}`,
-            env: { DEMO_PORT: String(E2E_DEMO_PORT) },
+            env: { DEMO_PORT: String(E2E_DEMO_PORT), DEMO_ORIGIN: `http://127.0.0.1:${E2E_APP_PORT}` },
             port: E2E_DEMO_PORT,
             reuseExistingServer: !isCI,
             timeout: 30_000,

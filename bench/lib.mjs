@@ -141,7 +141,7 @@ export async function prepare({ DEMO_PORT, APP_PORT, DEMO, APP }) {
     console.error(`bench: the production build failed (exit code ${code})`)
     return undefined
   }
-  await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT) })
+  await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT), DEMO_ORIGIN: APP })
   await startService('vite preview', bin('vite'), ['preview', '--bypass-lock'], APP + '/', { APP_PORT: String(APP_PORT), DEMO_PORT: String(DEMO_PORT) })
   return executablePath
 }

@@ -49,7 +49,7 @@ let token: string
 beforeEach(async () => {
   // a clock that moves a second at each reading, so "newest first" has an order
   let t = Date.UTC(2025, 2, 1, 8, 0, 0)
-  demo = createDemoApp({ now: () => new Date((t += 1000)) })
+  demo = createDemoApp({ now: () => new Date((t += 1000)), origin: 'http://127.0.0.1:5173' })
   token = await login(demo)
 })
 

@@ -101,8 +101,24 @@ const VIDEO_TYPES: Record<string, string> = {
 }
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024
 const MAX_VIDEO_BYTES = 200 * 1024 * 1024
+// room for the form's own parts around the file
+const FORM_SLACK_BYTES = 64 * 1024
+/** What the uploads held in memory may add up to; the oldest go first, the newest always stays. */
+export const MAX_HELD_UPLOAD_BYTES = 100 * 1024 * 1024
 const MAX_FEEDBACK_CHARS = 300
 const MAX_FEEDBACK_IMAGES = 6
+
+function keepUpload(uploads: Map<string, StoredUpload>, name: string, up: StoredUpload) {
+  uploads.set(name, up)
+  let held = 0
+  for (const u of uploads.values()) held += u.bytes.byteLength
+  // a Map keeps insertion order: the first key is the oldest upload
+  for (const [oldest, u] of uploads) {
+    if (held <= MAX_HELD_UPLOAD_BYTES || oldest === name) break
+    uploads.delete(oldest)
+    held -= u.bytes.byteLength
+  }
+}
 
 /** The type of an uploaded file, from what it says of itself or its name; only the kinds listed are taken. */
 function uploadType(file: File, kinds: Record<string, string>): string | null {
@@ -232,6 +248,8 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
     async ({ user, origin, c }: ApiContext) => {
       // a refused token is an HTTP 401 here, as the upload clients expect
       if (!user) return c.json({ code: 401, message: '请先登录', data: null }, 401)
+      // a body longer than any file it may carry is refused before it is read
+      if (Number(c.req.header('content-length')) > maxBytes + FORM_SLACK_BYTES) throw new ApiError(400, `文件不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
       let form: Record<string, unknown>
       try {
         form = (await c.req.parseBody()) as Record<string, unknown>
@@ -245,7 +263,7 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
       const type = uploadType(file, kinds)
       if (!type) throw new ApiError(400, wrongKind)
       const name = randomBytes(12).toString('hex') + kinds[type]
-      storeOf(state).uploads.set(name, { type, bytes: new Uint8Array(await file.arrayBuffer()), userId: user.id })
+      keepUpload(storeOf(state).uploads, name, { type, bytes: new Uint8Array(await file.arrayBuffer()), userId: user.id })
       return { fileUrl: `${origin}/media/uploads/${name}`, filePath: `/uploads/${name}` }
     }
   route('POST', '/v1/common/uploadFile', 'optional', upload(PICTURE_TYPES, MAX_PICTURE_BYTES, '只能上传图片'))

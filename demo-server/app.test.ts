@@ -74,14 +74,17 @@ describe('envelope and paging', () => {
     expect((await bad.json()).code).toBe(400)
   })
 
-  it('builds media addresses on the Host of the request', async () => {
-    const { json } = await call(app, 'GET', '/v1/drama/detailWithScroll', {
-      query: { id: 1001, collectionId: 1 }, headers: { Host: '127.0.0.1:5173' },
+  it('builds media addresses on its configured origin, never on the Host of the request', async () => {
+    const own = createDemoApp({ origin: 'http://127.0.0.1:5173/ignored/path' }).app
+    const { json } = await call(own, 'GET', '/v1/drama/detailWithScroll', {
+      query: { id: 1001, collectionId: 1 }, headers: { Host: 'evil.test' },
     })
     const ep = json.data.dramaDetails[0]
     expect(ep.videoUrl).toMatch(/^http:\/\/127\.0\.0\.1:5173\/media\/videos\/demo\d\.mp4$/)
     expect(ep.coverUrl).toMatch(/^http:\/\/127\.0\.0\.1:5173\/media\/pictures\/cover\/1001\.svg$/)
     expect(json.data.avatarUrl).toMatch(/^http:\/\/127\.0\.0\.1:5173\//)
+    expect(JSON.stringify(json)).not.toContain('evil.test')
+    expect(() => createDemoApp({ origin: 'javascript:alert(1)' })).toThrow()
   })
 })
 
@@ -348,7 +351,7 @@ describe('version check and agreements', () => {
     await app.request('/__demo/state', { method: 'POST', body: JSON.stringify({ newVersion: true }) })
     const offer = (await ask('1.1.6')).json.data
     expect(offer).toMatchObject({ needUpdate: true, updateVersion: { version: '1.2.0' } })
-    expect(offer.updateVersion.updatePackageUrl).toMatch(/^http:\/\/localhost\/media\/app\/.+\.apk$/)
+    expect(offer.updateVersion.updatePackageUrl).toMatch(/^http:\/\/127\.0\.0\.1:4010\/media\/app\/.+\.apk$/)
     expect((await app.request(new URL(offer.updateVersion.updatePackageUrl).pathname)).status).toBe(200)
     expect((await ask('1.1.6', 'ios')).json.data.updateVersion.updatePackageUrl).toMatch(/store/)
     expect((await ask('1.10.0')).json.data.needUpdate).toBe(false)

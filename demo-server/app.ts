@@ -36,22 +36,54 @@ export interface DemoAppOptions {
   logRequests?: boolean
   mediaDir?: string
   filesDir?: string
+  /**
+   * The origin the app reaches this server at, for the absolute addresses in replies
+   * (default: the demo's own loopback address). Never taken from a request's Host.
+   */
+  origin?: string
 }
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:4010'
+/** The largest JSON body an API call may send. */
+export const MAX_JSON_BODY = 1024 * 1024
 
 const envelope = (code: number, message: string, data: unknown = null) => ({ code, message, data })
 
-function originOf(c: Context): string {
-  const url = new URL(c.req.url)
-  const host = c.req.header('host')
-  // The app's dev server forwards the browser's own Host, so addresses built
-  // from it work through the proxy; anything odd falls back to the URL.
-  const safeHost = host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? host : url.host
-  return `${url.protocol}//${safeHost}`
+/** The configured origin as "scheme://host[:port]", without a path; a value that is no http(s) origin is refused. */
+export function configuredOrigin(value: string | undefined): string {
+  if (value === undefined || value.trim() === '') return DEFAULT_ORIGIN
+  const u = new URL(value.trim())
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`the origin must be an http(s) address, got "${value}"`)
+  return u.origin
 }
 
 function bearer(header: string | undefined): string | undefined {
   const m = header && /^Bearer\s+(\S+)\s*$/i.exec(header)
   return m ? m[1] : undefined
+}
+
+/**
+ * The body as text, or null once it is longer than `max` bytes: a declared length
+ * over the limit is refused unread, a longer stream is cut off at the limit.
+ */
+export async function readLimited(req: Request, max: number): Promise<string | null> {
+  const declared = Number(req.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > max) return null
+  if (!req.body) return ''
+  const reader = req.body.getReader()
+  const parts: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > max) {
+      await reader.cancel().catch(() => {})
+      return null
+    }
+    parts.push(value)
+  }
+  return Buffer.concat(parts).toString('utf8')
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -97,6 +129,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const log = opts.log ?? (() => {})
   const now = opts.now ?? (() => new Date())
   const state = new DemoState(opts.faults ?? [])
+  const origin = configuredOrigin(opts.origin)
   const app = new Hono()
 
   const routes = new Map<string, ApiRoute>()
@@ -170,10 +203,11 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
       if (r.method === 'GET') {
         fields = c.req.query()
       } else if (/^multipart\/form-data/i.test(c.req.header('content-type') ?? '')) {
-        // an upload: its handler reads the form itself
+        // an upload: its handler reads the form itself, within its own caps
         fields = {}
       } else {
-        const raw = await c.req.text()
+        const raw = await readLimited(c.req.raw, MAX_JSON_BODY)
+        if (raw === null) return c.json(envelope(400, '请求数据过大'))
         if (!raw.trim()) fields = {}
         else {
           let parsed: unknown
@@ -190,12 +224,14 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
       const user = state.userByToken(token)
       if (r.auth === 'required' && !user) return c.json(envelope(401, token ? '登录已过期，请重新登录' : '请先登录'))
       try {
-        const data = await r.handler({ fields, user, origin: originOf(c), platform: c.req.header('platform'), c })
+        const data = await r.handler({ fields, user, origin, platform: c.req.header('platform'), c })
         // a handler that answers with its own HTTP status
         if (data instanceof Response) return data
         return c.json(envelope(200, 'ok', data ?? null))
       } catch (e) {
         if (e instanceof ApiError) return c.json(envelope(e.code, e.message))
+        // a field of a type the handler cannot use (an object where text belongs)
+        if (e instanceof TypeError) return c.json(envelope(400, '参数类型错误'))
         throw e
       }
     })

@@ -30,6 +30,7 @@ export const FAULT_HELP: Record<FaultKind, string> = {
 }
 
 const API_PREFIX = '/api/app'
+const MAX_MATCH_LENGTH = 500
 
 /** Checks one switch as sent by a client; throws a readable message when it is wrong. */
 export function parseFault(raw: unknown): FaultInput {
@@ -38,6 +39,7 @@ export function parseFault(raw: unknown): FaultInput {
   const kind = String(r.kind) as FaultKind
   if (!FAULT_KINDS.includes(kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`)
   const match = typeof r.match === 'string' && r.match.trim() ? r.match.trim() : '*'
+  if (match.length > MAX_MATCH_LENGTH) throw new Error(`match must be at most ${MAX_MATCH_LENGTH} characters`)
   const fault: FaultInput = { match, kind }
   const whole = (name: 'delayMs' | 'code' | 'status' | 'times', min: number, max: number) => {
     if (r[name] === undefined || r[name] === null) return
@@ -63,8 +65,36 @@ export function faultMatches(match: string, apiPath: string): boolean {
   if (match === '*') return true
   const m = match.startsWith(API_PREFIX + '/') ? match.slice(API_PREFIX.length) : match
   if (!m.includes('*')) return m === apiPath
-  const re = new RegExp('^' + m.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$')
-  return re.test(apiPath)
+  return globMatch(m, apiPath)
+}
+
+/**
+ * Whether `text` matches `pattern`, where "*" stands for any run of characters.
+ * Greedy with one remembered star: at worst the two lengths multiplied, whatever
+ * the number of stars (a regular expression built from the pattern backtracks for
+ * seconds on "*a*a*a*…b" and blocks every other call).
+ */
+export function globMatch(pattern: string, text: string): boolean {
+  let p = 0
+  let t = 0
+  let star = -1
+  let from = 0
+  while (t < text.length) {
+    if (p < pattern.length && pattern[p] !== '*' && pattern[p] === text[t]) {
+      p++
+      t++
+    } else if (p < pattern.length && pattern[p] === '*') {
+      star = p++
+      from = t
+    } else if (star >= 0) {
+      p = star + 1
+      t = ++from
+    } else {
+      return false
+    }
+  }
+  while (p < pattern.length && pattern[p] === '*') p++
+  return p === pattern.length
 }
 
 export class FaultBoard {

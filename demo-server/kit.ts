@@ -51,14 +51,20 @@ export function given(v: unknown): boolean {
   return true
 }
 
+/** A field that must be one value: a list or an object there is the client's error. */
+function scalar(v: unknown): string | number | boolean {
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v
+  throw new ApiError(400, '参数类型错误')
+}
+
 export function num(v: unknown): number | undefined {
   if (!given(v)) return undefined
-  const n = Number(v)
+  const n = Number(scalar(v))
   return Number.isFinite(n) ? n : undefined
 }
 
 export function text(v: unknown): string | undefined {
-  return given(v) ? String(v) : undefined
+  return given(v) ? String(scalar(v)) : undefined
 }
 
 export function paged<T>(all: T[], fields: Fields, defaultSize = 10): { list: T[]; total: number } {

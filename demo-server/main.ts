@@ -1,7 +1,8 @@
 // Starts the demo server on loopback: `tsx demo-server/main.ts`.
-// DEMO_PORT picks the port (default 4010); DEMO_FAULTS holds start-up fault switches as a JSON list.
+// DEMO_PORT picks the port (default 4010); DEMO_FAULTS holds start-up fault switches as a JSON list;
+// DEMO_ORIGIN is the origin the app reaches the server at (default its own address), for the addresses in replies.
 import { serve } from '@hono/node-server'
-import { createDemoApp } from './app'
+import { configuredOrigin, createDemoApp } from './app'
 import { parseFaults, type FaultInput } from './faults'
 import { DEMO_SMS_CODE } from './state'
 
@@ -22,13 +23,21 @@ if (process.env.DEMO_FAULTS?.trim()) {
   }
 }
 
+let origin: string
+try {
+  origin = configuredOrigin(process.env.DEMO_ORIGIN || `http://${HOST}:${port}`)
+} catch (e) {
+  console.error(`[demo] DEMO_ORIGIN: ${(e as Error).message}`)
+  process.exit(1)
+}
+
 const log = (line: string) => console.log(`[demo] ${line}`)
-const { app, tasks } = createDemoApp({ faults, log, logRequests: true })
+const { app, tasks } = createDemoApp({ faults, log, logRequests: true, origin })
 
 const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
   const base = `http://${HOST}:${info.port}`
   console.log(`[demo] Zarnet demo server listening on ${base}`)
-  console.log(`[demo]   API:      ${base}/api/app/v1/...`)
+  console.log(`[demo]   API:      ${base}/api/app/v1/...  (addresses in replies: ${origin})`)
   console.log(`[demo]   SMS code: ${DEMO_SMS_CODE} (any valid mobile number; no SMS is sent)`)
   console.log(`[demo]   Switches: ${base}/__demo  (POST/GET/DELETE /__demo/faults, POST /__demo/state, POST /__demo/reset)`)
   console.log(`[demo]   AI-task socket: ${base.replace('http', 'ws')}/ws?token=<token>  (POST /__demo/ws/send {type, projectId, projectTaskId})`)

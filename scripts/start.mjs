@@ -12,7 +12,8 @@ const appPort = Number(process.env.APP_PORT ?? 5173)
 const appUrl = `http://127.0.0.1:${appPort}/`
 const demoUrl = `http://127.0.0.1:${demoPort}/`
 const tty = process.stdout.isTTY
-const env = { ...process.env, DEMO_PORT: String(demoPort), APP_PORT: String(appPort) }
+// the demo's replies point at the app's address, whose dev server forwards /media and /api
+const env = { DEMO_ORIGIN: `http://127.0.0.1:${appPort}`, ...process.env, DEMO_PORT: String(demoPort), APP_PORT: String(appPort) }
 if (tty && !('FORCE_COLOR' in process.env)) env.FORCE_COLOR = '1'
 
 const paint = (code, text) => (tty ? `\x1b[${code}m${text}\x1b[0m` : text)

@@ -39,6 +39,37 @@ describe('ky-svg', () => {
     expect(clean).toContain('<circle')
   })
 
+  // drawn as ky-svg draws it, then read back from the DOM
+  const drawn = (markup: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeSvg(markup)
+    return box
+  }
+
+  it.each([
+    { name: '<style>', markup: '<svg><style>*{display:none}</style><circle r="1"/></svg>', none: 'style' },
+    { name: 'ids and classes', markup: '<svg id="app" class="ky-tabbar"><circle id="c" class="x" r="1"/></svg>', none: '[id], [class]' },
+    { name: 'an external <image>', markup: '<svg><image href="https://evil.test/t.png"/><image xlink:href="//evil.test/t.png"/><circle r="1"/></svg>', none: '[href], [*|href]' },
+    { name: 'a <use> of another file', markup: '<svg><use href="https://evil.test/s.svg#a"/><use xlink:href="/static/x.svg#b"/><circle r="1"/></svg>', none: '[href], [*|href]' },
+    { name: 'url() in attributes and styles', markup: '<svg><circle r="1" fill="url(https://evil.test/p.svg#g)" filter="url(#f)" style="fill: url(https://evil.test/p#g); stroke: red"/></svg>', none: '[fill], [filter]' },
+    { name: 'a link that is not http(s)', markup: '<svg><a href="/pages/index/two"><circle r="1"/></a><a xlink:href="data:text/html,x"><circle r="1"/></a></svg>', none: '[href], [*|href], [target]' },
+    { name: 'a style that would cover the app', markup: '<svg style="position: fixed; inset: 0; z-index: 9999"><circle r="1"/></svg>', none: '[style]' },
+  ])('the SVG profile drops $name and keeps the drawing', ({ markup, none }) => {
+    const box = drawn(markup)
+    expect(box.querySelectorAll(none)).toHaveLength(0)
+    expect(box.querySelector('style')).toBeNull()
+    expect(box.querySelector('circle')).not.toBeNull()
+  })
+
+  it('opens a web link of the markup in a new tab that cannot reach back; keeps safe styles and inline pictures', () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo='
+    const box = drawn(`<svg><a href="https://shop.example/p/1"><circle r="1" style="fill: red; stroke-width: 2"/></a><image href="${png}"/></svg>`)
+    const a = box.querySelector('a')!
+    expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['https://shop.example/p/1', '_blank', 'noopener noreferrer nofollow'])
+    expect(box.querySelector('circle')!.getAttribute('style')).toBe('fill: red; stroke-width: 2')
+    expect(box.querySelector('image')!.getAttribute('href')).toBe(png)
+  })
+
   it('draws the sanitised markup in a box of width × height; an empty svg keeps what is drawn', async () => {
     const w = mount(KySvg, { props: { svg: `<?xml version="1.0"?>${ICON}`, width: '80rpx', height: '30px', tag: 'cart' } })
     const svg = w.find('.ky-svg svg')

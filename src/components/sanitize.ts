@@ -2,29 +2,73 @@
 // it: ky-svg draws through `sanitizeSvg`, rich-text through `sanitizeHtml`.
 import DOMPurify from 'dompurify'
 
+type Purifier = ReturnType<typeof DOMPurify>
+
 /**
- * SVG markup made safe to draw: DOMPurify with its SVG profiles (shapes, gradients,
- * filters), without scripts, event attributes (on…), foreignObject or javascript:
- * addresses. Gives the empty text where the environment cannot sanitise.
+ * SVG markup made safe to draw, by the HTML profile's rules: DOMPurify's SVG
+ * profiles (shapes, gradients, filters) without scripts, event attributes (on…),
+ * foreignObject, `<style>`, `id` or `class`; links only absolute http(s), opened in
+ * a new tab that cannot reach back; no reference to anything outside the markup
+ * (`<image>`, `<use>`, `url(…)` in attributes and styles); inline styles only for
+ * drawing and colour. Gives the empty text where the environment cannot sanitise.
  */
 export function sanitizeSvg(markup: string): string {
   if (!markup) return ''
-  if (svgWorks === undefined) svgWorks = probeSvg()
-  return svgWorks ? DOMPurify.sanitize(markup, svgConfig) : ''
+  if (svgPurifier === undefined) svgPurifier = buildSvgPurifier()
+  return svgPurifier ? svgPurifier.sanitize(markup, svgConfig) : ''
 }
 
 const svgConfig = {
   USE_PROFILES: { svg: true, svgFilters: true },
-  FORBID_TAGS: ['foreignObject', 'script', 'iframe', 'object', 'embed'],
+  // a <style> of the markup would style the whole app; ids and classes could take the app's own names
+  FORBID_TAGS: ['foreignObject', 'script', 'iframe', 'object', 'embed', 'style'],
+  FORBID_ATTR: ['id', 'class'],
   ALLOW_DATA_ATTR: false,
 }
-let svgWorks: boolean | undefined
+let svgPurifier: Purifier | null | undefined
+// Presentation properties of a drawing, besides the HTML profile's text and colour ones.
+const SVG_STYLE_PROPS = /^(?:fill|stroke|opacity|visibility|color|stop-color|stop-opacity|flood-color|flood-opacity|lighting-color|fill-(?:opacity|rule)|stroke-(?:width|opacity|linecap|linejoin|dasharray|dashoffset|miterlimit)|font(?:-(?:size|weight|style|family|variant))?|text-(?:anchor|decoration)|dominant-baseline|letter-spacing|word-spacing|paint-order|vector-effect|shape-rendering|mix-blend-mode)$/
+// A picture the markup carries itself may stay; any other address would be fetched.
+const INLINE_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i
+const LINK_ATTRS = ['href', 'xlink:href']
 
-// Some DOM emulations hand markup back unsanitised: then nothing is drawn.
-function probeSvg(): boolean {
-  if (!DOMPurify.isSupported) return false
-  const probe = DOMPurify.sanitize('<svg><script>1</script><circle onload="1"/><foreignObject><p>1</p></foreignObject></svg>', svgConfig)
-  return !/<script|onload|foreignObject/i.test(probe)
+function buildSvgPurifier(): Purifier | null {
+  if (typeof window === 'undefined' || !DOMPurify.isSupported) return null
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    const value = data.attrValue
+    if (data.attrName === 'style') {
+      const style = /[\\]|\/\*/.test(value) ? '' : cleanStyle(value, SVG_STYLE_PROPS)
+      if (style) data.attrValue = style
+      else data.keepAttr = false
+    } else if (/url\s*\(/i.test(value)) {
+      // url(#a) named an id, and ids are gone; anything else would be fetched
+      data.keepAttr = false
+    }
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (!el.getAttribute) return
+    const isLink = el.localName === 'a'
+    for (const name of LINK_ATTRS) {
+      const v = el.getAttribute(name)
+      if (v === null) continue
+      const address = v.trim()
+      const keep = isLink ? WEB_ADDRESS.test(address) : el.localName === 'image' && INLINE_PICTURE.test(address)
+      if (!keep) el.removeAttribute(name)
+    }
+    if (isLink) {
+      if (LINK_ATTRS.some((n) => el.hasAttribute(n))) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer nofollow')
+      } else {
+        el.removeAttribute('target')
+      }
+    }
+  })
+  // Some DOM emulations hand markup back unsanitised: then nothing is drawn.
+  const probe = p.sanitize('<svg><script>1</script><circle onload="1"/><foreignObject><p>1</p></foreignObject></svg>', svgConfig)
+  return /<script|onload|foreignObject/i.test(probe) ? null : p
 }
 
 // Server HTML (agreements, version notes) keeps its formatting and nothing else.
@@ -45,20 +89,19 @@ const STYLE_PROPS = /^(?:color|background-color|font(?:-(?:size|weight|style|fam
 // Anything that could fetch, run or escape the declaration.
 const STYLE_DANGER = /url\s*\(|image(?:-set)?\s*\(|cross-fade|element\s*\(|expression|javascript:|@import|-moz-binding|behavior|[\\<>{}]|\/\*/i
 
-function cleanStyle(style: string): string {
+function cleanStyle(style: string, props: RegExp = STYLE_PROPS): string {
   const kept: string[] = []
   for (const decl of style.split(';')) {
     const colon = decl.indexOf(':')
     if (colon < 0) continue
     const prop = decl.slice(0, colon).trim().toLowerCase()
     const value = decl.slice(colon + 1).trim()
-    if (!value || !STYLE_PROPS.test(prop) || STYLE_DANGER.test(value)) continue
+    if (!value || !props.test(prop) || STYLE_DANGER.test(value)) continue
     kept.push(`${prop}: ${value}`)
   }
   return kept.join('; ')
 }
 
-type Purifier = ReturnType<typeof DOMPurify>
 let htmlPurifier: Purifier | null | undefined
 
 function buildHtmlPurifier(): Purifier | null {

@@ -26,6 +26,9 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/personal/history': () => import('@/player/library/HistoryPage.vue'),
   'pages/video/tousu': () => import('@/player/tousu/TousuPage.vue'),
   'pages/show/cropimg': () => import('@/community/CropPage.vue'),
+  'pages/game/puzzle/index': () => import('@/games/puzzle/PuzzlePage.vue'),
+  'pages/game/mahjong/index': () => import('@/games/mahjong/MahjongPage.vue'),
+  'pages/game/snake/index': () => import('@/games/snake/SnakePage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -1,0 +1,2 @@
+// A seeded source of random numbers for the games' tests: the demo seed's generator.
+export { seededRandom as seeded } from '../../demo-server/seed'

@@ -20,6 +20,8 @@ import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
+import { registerAccountApi } from './api-account'
+import { registerSignInApi } from './api-signin'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 
@@ -133,10 +135,14 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const app = new Hono()
 
   const routes = new Map<string, ApiRoute>()
+  const stateHandlers: Array<(body: Record<string, unknown>) => unknown> = []
   const services: DemoServices = {
     state, now, log,
     route(method, path, auth, handler) {
       routes.set(`${method} ${path}`, { method, path, auth, handler })
+    },
+    demoState(handler) {
+      stateHandlers.push(handler)
     },
   }
   registerCoreApi(services)
@@ -148,6 +154,8 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerShopApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
+  registerAccountApi(services)
+  registerSignInApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -299,7 +307,9 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
         if (typeof u[k] === 'string') state.switches.update[k] = u[k] as string
       }
     }
-    return c.json(stateView())
+    const more: Record<string, unknown> = {}
+    for (const h of stateHandlers) Object.assign(more, h(body) ?? {})
+    return c.json({ ...stateView(), ...more })
   })
   app.get('/__demo', (c) => c.html(demoPage(state)))
   // the AI-task socket; main.ts hands it the server's upgrades

@@ -38,6 +38,8 @@ export interface DemoServices {
   now: () => Date
   log: (line: string) => void
   route: (method: ApiRoute['method'], path: string, auth: ApiRoute['auth'], handler: ApiRoute['handler']) => void
+  /** Adds a reader of the body of POST "/__demo/state", for an area's own switches. */
+  demoState: (handler: (body: Record<string, unknown>) => unknown) => void
 }
 
 // ---- field readers: absent, empty, "null" and "undefined" all mean "not given" ----

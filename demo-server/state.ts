@@ -65,7 +65,8 @@ export class DemoState {
       signature: '',
       zarnetCode: String(880000 + id),
       province: provinces[Number(phone.slice(-1)) % provinces.length],
-      memberLevel: 1, points: 0, isChild: false, isAllowFanCreation: true,
+      // a new user is no member, so a purchase has something to change
+      memberLevel: 0, points: 0, isChild: false, isAllowFanCreation: true,
       concernCount: 0, fansCount: 0, likeCount: 0,
     }
     this.data.users.set(id, user)

@@ -16,6 +16,7 @@ import { dirname, join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
+import { drawAccountPictures } from './pictures-account.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = join(root, 'public/static')
@@ -504,6 +505,8 @@ shortcuts.forEach(([file, label, colors, icon]) =>
     lg('sc', colors, 1, 1),
   ),
 )
+
+drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
 
 // ---------------------------------------------------------------- rendering
 

@@ -6,7 +6,8 @@ import { createRouter, createFakeHistory, installRouter, RouterShell, type PageR
 import { initCommon, commonPlugin } from '@/app/common'
 import { pageList } from '@/app/pages'
 import { pageLoaders, placeholderLoader } from '@/app/pageLoaders'
-import type { TransportRequest, TransportResult } from '@/platform/transport'
+import { withQuery, type TransportRequest, type TransportResult } from '@/platform/transport'
+import { createDemoApp } from '../../demo-server/app'
 
 export interface TestApp {
   fake: FakePlatform
@@ -38,6 +39,20 @@ export function serve(fake: FakePlatform, replies: Replies) {
     const out = h(req, fields)
     return out && typeof out === 'object' && 'ok' in (out as object) ? (out as TransportResult) : envelopeReply(out)
   })
+}
+
+/** Answers the fake transport from an in-process demo server, as the app meets it; returns the server. */
+export function serveDemo(fake: FakePlatform, demo: ReturnType<typeof createDemoApp> = createDemoApp()) {
+  fake.transport.respond(async (req): Promise<TransportResult> => {
+    const path = new URL(req.url).pathname
+    const res = await demo.app.request(req.method === 'GET' ? withQuery(path, req.data) : path, {
+      method: req.method,
+      headers: req.headers,
+      body: req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
+    })
+    return { ok: true, status: res.status, body: await res.text() }
+  })
+  return demo
 }
 
 const Blank = defineComponent({ render: () => h('div') })

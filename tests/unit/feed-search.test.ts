@@ -1,8 +1,5 @@
-import type { FakePlatform } from '@/platform'
-import { withQuery, type TransportResult } from '@/platform/transport'
-import { mountApp, serve, type Replies, type TestApp } from './app'
+import { mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
 import { preloadPages } from './pages'
-import { createDemoApp } from '../../demo-server/app'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
@@ -20,20 +17,6 @@ function card(i: number) {
   }
 }
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
-
-/** Answers from the demo server itself, as the app meets it. */
-function serveDemo(fake: FakePlatform) {
-  const { app } = createDemoApp()
-  fake.transport.respond(async (req): Promise<TransportResult> => {
-    const path = new URL(req.url).pathname
-    const res = await app.request(req.method === 'GET' ? withQuery(path, req.data) : path, {
-      method: req.method,
-      headers: req.headers,
-      body: req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
-    })
-    return { ok: true, status: res.status, body: await res.text() }
-  })
-}
 
 let t: TestApp
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null

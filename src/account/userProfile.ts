@@ -1,6 +1,7 @@
 // The signed-in user's record, as "/v1/user/myInfo" answers it, and the reading
 // of a reply into it: every field is read for what it is, so a counter sent as text
 // or null still shows a number, and nothing shows "undefined".
+import { countOf as count } from '@/app/replies'
 
 export interface UserProfile {
   id?: number
@@ -37,10 +38,6 @@ export function emptyProfile(): UserProfile {
   }
 }
 
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 function optionalText(v: unknown): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined

@@ -3,6 +3,7 @@
 // record and decides what it grants; a view shows the points it expects.
 import { computed, ref, type Ref } from 'vue'
 import { $common, type LoadingHandle } from '@/app/common'
+import { inFlight } from '@/app/inFlight'
 import { DAILY_POINTS, MONTHLY_DAYS, MONTHLY_POINTS, todayCell } from './signInRules'
 
 export { DAILY_POINTS, MONTHLY_DAYS, MONTHLY_POINTS, todayCell }
@@ -72,7 +73,7 @@ export function dayLabel(i: number, today: number): string {
 export interface SignIn {
   state: Ref<SignInState>
   /** Index of today's daily cell. */
-  today: Ref<number>
+  today: Readonly<Ref<number>>
   /** The points the success popup shows. */
   reward: Ref<number>
   /** Asks the state again; a reply replaces it whole. */
@@ -91,8 +92,7 @@ export function useSignIn(view: SignInView, loading: () => LoadingHandle | null 
   const state = ref<SignInState>(startState(view))
   const today = computed(() => todayCell(state.value.signInDays))
   const reward = ref(0)
-  let signing = false
-  let claiming = false
+  const out = inFlight()
 
   const handle = (): LoadingHandle => ({ open: () => loading()?.open(), close: () => loading()?.close() })
 
@@ -111,25 +111,21 @@ export function useSignIn(view: SignInView, loading: () => LoadingHandle | null 
   }
 
   async function signIn() {
-    if (state.value.isSignIn || signing) return false
-    signing = true
-    try {
+    if (state.value.isSignIn) return false
+    const granted = await out.run('daily', () => {
       reward.value = DAILY_POINTS[today.value]
-      return await post('/v1/user/signIn')
-    } finally {
-      signing = false
-    }
+      return post('/v1/user/signIn')
+    })
+    return granted === true
   }
 
   async function claim(k: number) {
-    if (!canClaim(state.value, k) || claiming) return false
-    claiming = true
-    try {
+    if (!canClaim(state.value, k)) return false
+    const granted = await out.run('monthly', () => {
       reward.value = MONTHLY_POINTS[k]
-      return await post('/v1/user/signInMonth')
-    } finally {
-      claiming = false
-    }
+      return post('/v1/user/signInMonth')
+    })
+    return granted === true
   }
 
   return { state, today, reward, load, signIn, claim }

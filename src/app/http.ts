@@ -6,6 +6,7 @@ import { getRouter } from '@/platform/router'
 import type { TransportResult } from '@/platform/transport'
 import { appInfo } from './config'
 import { vartf } from './values'
+import { OFF_THREAD_CHARS, parseReply, parseReplyAsync } from './replyParse'
 
 /** The body of every server reply. */
 export interface ApiResponse<T = any> {
@@ -107,7 +108,17 @@ function asEnvelope(value: unknown): ApiResponse | null {
 function readBody(text: string, dataType: string): ApiResponse | null {
   if (dataType !== 'json') return null
   try {
-    return asEnvelope(JSON.parse(text))
+    return asEnvelope(parseReply(text))
+  } catch {
+    return null
+  }
+}
+
+// A large body is read off the main thread; a small one at once, as before.
+async function readLargeBody(text: string, dataType: string): Promise<ApiResponse | null> {
+  if (dataType !== 'json') return null
+  try {
+    return asEnvelope(await parseReplyAsync(text))
   } catch {
     return null
   }
@@ -199,7 +210,7 @@ export function createHttp(deps: HttpDeps): HttpCall {
       return result
     }
 
-    const body = readBody(result.body, dataType)
+    const body = result.body.length > OFF_THREAD_CHARS ? await readLargeBody(result.body, dataType) : readBody(result.body, dataType)
     if (!body) return handleBadReply(result.status, result.body, routeAtSend, onError)
 
     const code = Number(body.code)

@@ -1,5 +1,6 @@
 import { CAPS, countOf, pageOf, recordList, settleToggle, tagWords, textOf } from './replies'
 import { inFlight, oneAtATime } from './inFlight'
+import { OFF_THREAD_CHARS, parseReply, parseReplyAsync, REPLY_LIST_CAP } from './replyParse'
 
 describe('reply readers', () => {
   const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i }))
@@ -82,5 +83,23 @@ describe('one request per intent', () => {
     await Promise.all([send(1), send(2)])
     await send(3)
     expect(sent).toEqual([1, 3])
+  })
+})
+
+describe('reading a reply body', () => {
+  it('cuts every list, however deep, to the reply cap; keeps shorter ones whole', () => {
+    const body = { code: 200, data: { list: Array(10_000).fill({ tags: Array(600).fill('w') }), total: 10_000, short: [1, 2] } }
+    const read = parseReply(JSON.stringify(body)) as typeof body
+    expect(read.data.list).toHaveLength(REPLY_LIST_CAP)
+    expect(read.data.list[0].tags).toHaveLength(REPLY_LIST_CAP)
+    expect(read.data.short).toEqual([1, 2])
+    expect(read.data.total).toBe(10_000)
+  })
+
+  it('reads a large body where no worker runs, and refuses text that is no JSON', async () => {
+    const big = JSON.stringify({ data: Array.from({ length: 40_000 }, (_, i) => ({ id: i })) })
+    expect(big.length).toBeGreaterThan(OFF_THREAD_CHARS)
+    expect(((await parseReplyAsync(big)) as { data: unknown[] }).data).toHaveLength(REPLY_LIST_CAP)
+    await expect(parseReplyAsync('{' + 'x'.repeat(OFF_THREAD_CHARS))).rejects.toThrow()
   })
 })

@@ -42,6 +42,27 @@ function host(opts: { auto?: boolean; answer: (page: number, size: number, list:
 }
 
 describe('paging list', () => {
+  it('draws at most 200 rows of a page of 10,000, a slice per task, and keeps paging for the rest', async () => {
+    let sliced: number | null = null
+    const t = host({
+      auto: false,
+      answer: async (p, _s, list) => {
+        await Promise.resolve()
+        // page 2 comes back empty, which ends the list
+        list.complete(p === 1 ? rowsOf(0, 10_000) : [], 20_000)
+        if (p === 1) sliced = t.rows().length
+      },
+    })
+    t.paging().reload()
+    await vi.waitFor(() => expect(t.asked).toHaveLength(2))
+    await settle()
+    expect(sliced).toBe(40)
+    expect(t.rows().map((r) => r.id)).toEqual(rowsOf(0, 200).map((r) => r.id))
+    expect(t.wrapper.findAll('.row')).toHaveLength(200)
+    // it went on to page 2 rather than taking the 200 for the end
+    expect(t.asked.map(([p]) => p)).toEqual([1, 2])
+  })
+
   it('asks page 1 by itself, appends later pages and stops once it holds the total (31 in pages of 15)', async () => {
     // answers come back a tick later, as server replies do
     const t = host({

@@ -85,7 +85,8 @@ const video = () => document.querySelector('video') as HTMLVideoElement
 const currentId = () => $('.ep-item--current')?.getAttribute('data-drama-id')
 const callsTo = (path: string) => app.fake.transport.calls.filter((c: TransportRequest) => c.url.endsWith(path))
 const reports = () => callsTo('/v1/drama/userRecordStats').map((c) => c.data?.id)
-const surfaceLoading = () => app.wrapper.findComponent(VodPlayer).props('isLoading')
+// what the user sees: the surface's own loading state over the current item
+const surfaceLoading = () => $('.ep-item--current [data-test="surface-loading"]') !== null
 const playsOf = (el: HTMLMediaElement) => plays.filter((p) => p === el).length
 
 function touch(el: Element, type: string, x: number, y: number) {
@@ -300,12 +301,13 @@ describe('the watch report stays silent', () => {
   it.each([
     ['a refused reply', () => ({ code: 500, message: '服务繁忙', data: null })],
     ['a refused token', () => ({ code: 401, message: '请先登录', data: null })],
-    ['a reply that is no envelope', () => envelopeReply('<html>', 500)],
-  ])('%s shows nothing, keeps the token and opens nothing', async (_name, answer) => {
+    // counted as no reply at all, which the user is told of whoever called
+    ['a reply that is no envelope', () => envelopeReply('<html>', 500), '网络发送失败'],
+  ])('%s keeps the token and opens nothing', async (_name, answer, dialog?: string) => {
     await started(drama(), { replies: { '/v1/drama/userRecordStats': answer } })
     await swipe('up')
     expect(reports()).toEqual([102, 103])
-    expect(app.fake.feedback.modals).toEqual([])
+    expect(app.fake.feedback.modals.map((m) => m.content)).toEqual(dialog ? [dialog, dialog] : [])
     expect(app.fake.feedback.toasts.map((t) => t.title)).toEqual([])
     expect(app.fake.storage.get('token')).toBe('tk')
     expect(app.router.stack().map((e) => e.route)).toEqual(['pages/index/three', ROUTE])

@@ -123,6 +123,13 @@ describe('vod-player', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
+  it('shows its loading state while the caller says the item is loading', async () => {
+    const { w } = surface({ isLoading: true })
+    expect(w.find('[data-test="surface-loading"]').exists()).toBe(true)
+    await w.setProps({ isLoading: false })
+    expect(w.find('[data-test="surface-loading"]').exists()).toBe(false)
+  })
+
   it('release pauses, drops the source and reloads so the decoder is freed; play brings it back', async () => {
     const { w, el, api, stub } = surface()
     await api.play()

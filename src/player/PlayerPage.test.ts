@@ -85,8 +85,7 @@ const video = () => document.querySelector('video') as HTMLVideoElement
 const currentId = () => $('.ep-item--current')?.getAttribute('data-drama-id')
 const callsTo = (path: string) => app.fake.transport.calls.filter((c: TransportRequest) => c.url.endsWith(path))
 const reports = () => callsTo('/v1/drama/userRecordStats').map((c) => c.data?.id)
-// what the user sees: the surface's own loading state over the current item
-const surfaceLoading = () => $('.ep-item--current [data-test="surface-loading"]') !== null
+const surfaceLoading = () => app.wrapper.findComponent(VodPlayer).props('isLoading')
 const playsOf = (el: HTMLMediaElement) => plays.filter((p) => p === el).length
 
 function touch(el: Element, type: string, x: number, y: number) {

@@ -502,7 +502,15 @@ describe('landscape mode', () => {
   })
 
   it('a second system back leaves the page upright; unload leaves landscape mode', async () => {
+    const wholeWindow = () => document.documentElement.classList.contains('app-whole-window')
     await started()
+    await click('[data-test="fullscreen"]')
+    // the app's frame spans the window only while the player is turned
+    expect(wholeWindow()).toBe(true)
+    history.pressBack()
+    await tick()
+    expect(wholeWindow()).toBe(false)
+    await tick(100)
     await click('[data-test="fullscreen"]')
     history.pressBack()
     await tick()
@@ -518,6 +526,7 @@ describe('landscape mode', () => {
     await tick()
     expect(stack()).toEqual(['pages/index/index'])
     expect(fake.orientation.history.at(-1)).toBe('portrait-primary')
+    expect(wholeWindow()).toBe(false)
     expect(videos()).toHaveLength(0)
   })
 

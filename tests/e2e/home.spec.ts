@@ -110,3 +110,20 @@ test('the feed\'s carousels turn by themselves every 3 s in 500 ms slides, wrap 
     if (sel === '.jingxuan__top-carousel') await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(0)
   }
 })
+
+test('the mascot stands clear of the tab bar: a tap on "我的" opens the personal tab', async ({ page }) => {
+  await startOnHome(page)
+  const home = routePage(page, 'pages/index/index')
+  const mascot = home.locator('.mascot')
+  const bar = home.locator('.ky-tabbar')
+  await expect(mascot).toBeVisible()
+  await expect
+    .poll(async () => {
+      const [m, b] = [await mascot.boundingBox(), await bar.boundingBox()]
+      return !!m && !!b && m.height > 0 && m.y + m.height <= b.y + 0.5
+    })
+    .toBe(true)
+  await tap(home.locator('.ky-tabbar__item').filter({ hasText: '我的' }))
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/personal')
+  await expect(page.getByText('hi~')).toHaveCount(0)
+})

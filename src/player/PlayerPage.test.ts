@@ -179,6 +179,21 @@ describe('start and switch', () => {
     expect(app.fake.feedback.modals).toEqual([])
   })
 
+  it('a swipe while the last one settles takes over: both count, each reported once', async () => {
+    await started(drama())
+    const el = $('.vertical-pager') as HTMLElement
+    for (const _ of [1, 2]) {
+      touch(el, 'touchstart', 200, 600)
+      touch(el, 'touchmove', 200, 400)
+      touch(el, 'touchmove', 200, 250)
+      touch(el, 'touchend', 200, 250)
+      await app.tick(40)
+    }
+    await app.tick(200)
+    expect(currentId()).toBe('104')
+    expect(reports()).toEqual([102, 103, 104])
+  })
+
   it('without a token no watch report is sent; the episode plays and comments come from listNoLogin', async () => {
     await started(drama(), { token: false })
     expect(plays).toHaveLength(1)

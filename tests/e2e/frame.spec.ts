@@ -10,7 +10,10 @@ test('cold start: the splash page stays about 800 ms, then the home tab shows', 
   await expect(start.locator('img').first()).toHaveAttribute('src', '/static/start.jpg')
   const shownAt = Date.now()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5_000 })
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(600)
+  const elapsed = Date.now() - shownAt
+  expect(elapsed).toBeGreaterThanOrEqual(600)
+  // 800 ms after the first draw, with room for a busy machine; a lost timer would wait on
+  expect(elapsed).toBeLessThan(2_500)
   await expect(routePage(page, 'pages/index/start')).toHaveCount(0)
 })
 

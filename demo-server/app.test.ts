@@ -166,6 +166,11 @@ describe('fault switches', () => {
       expect(r.json).toBeUndefined()
     }],
     ['empty', {}, (r: any) => expect(r.raw).toBe('')],
+    ['gateway', { status: 504 }, (r: any) => {
+      expect(r.res.status).toBe(504)
+      expect(r.raw).toContain('<html>')
+      expect(r.json).toBeUndefined()
+    }],
   ])('kind %s', async (kind, extra, expectIt) => {
     expect((await setFault({ match: '/v1/version/check', kind, ...extra })).status).toBe(200)
     expectIt(await check())

@@ -194,6 +194,10 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
         }
         throw new DroppedConnection()
       }
+      case 'gateway': {
+        const status = fault.status && ![204, 205, 304].includes(fault.status) ? fault.status : 502
+        return c.html(`<html><head><title>${status} Bad Gateway</title></head><body><center><h1>${status} Bad Gateway</h1></center></body></html>`, status as ContentfulStatusCode)
+      }
       case 'status': {
         await next()
         const status = fault.status ?? 500

@@ -1,6 +1,6 @@
 // Fault switches: make chosen API calls slow, fail, or break on purpose.
 
-export const FAULT_KINDS = ['slow', 'code', 'status', 'malformed', 'empty', 'drop', '401'] as const
+export const FAULT_KINDS = ['slow', 'code', 'status', 'malformed', 'empty', 'drop', '401', 'gateway'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultInput {
@@ -27,6 +27,7 @@ export const FAULT_HELP: Record<FaultKind, string> = {
   empty: 'an empty body',
   drop: 'close the connection without any reply',
   '401': 'envelope {code: 401}: the token is refused',
+  gateway: "a gateway's HTML error page with HTTP status `status` (default 502)",
 }
 
 const API_PREFIX = '/api/app'

@@ -2,6 +2,7 @@
 // line over the unit and browser tests.
 import { run, running, npm, bin } from './lib/proc.mjs'
 import { ensureChromium } from './lib/chromium.mjs'
+import { ensurePackages } from './lib/packages.mjs'
 import {
   VITEST_REPORT,
   PLAYWRIGHT_REPORT,
@@ -32,6 +33,8 @@ const steps = [
     counts: playwrightCounts,
   },
 ]
+
+await ensurePackages()
 
 const counted = []
 const started = Date.now()

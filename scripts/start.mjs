@@ -6,6 +6,9 @@ import http from 'node:http'
 import path from 'node:path'
 import readline from 'node:readline'
 import { root, bin } from './lib/proc.mjs'
+import { ensurePackages } from './lib/packages.mjs'
+
+await ensurePackages()
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4010)
 const appPort = Number(process.env.APP_PORT ?? 5173)

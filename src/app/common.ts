@@ -10,6 +10,7 @@ import type { StackEntry } from '@/platform/router'
 import { appInfo, settings } from './config'
 import { formatLocalDateTime, parseLocalDateTime } from './datetime'
 import { createHttp, type HttpCall } from './http'
+import { charLength } from './textLimit'
 import { vartf } from './values'
 
 export { vartf }
@@ -203,7 +204,7 @@ export function countChars(text: string | null | undefined): CharCounts {
   if (!text) return { total: 0, chinese: 0, nonChinese: 0 }
   const s = String(text)
   const chinese = (s.match(CHINESE_ALL) ?? []).length
-  return { total: Array.from(s).length, chinese, nonChinese: s.length - chinese }
+  return { total: charLength(s), chinese, nonChinese: s.length - chinese }
 }
 
 export function numToW(n: number): number | string {

@@ -149,6 +149,14 @@ describe('deep links at a show of the app', () => {
     await t.tick(1500)
     expect(t.router.stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/personal/about', 'pages/video/tousu'])
   })
+
+  it('hands the linked page its query decoded once: "+" stays a plus', async () => {
+    t.fake.launch.set(`${S}path=pages/video/tousu?sig=ab+c==&p=%2B1&w=a%26b%23c`)
+    handleLaunchLink()
+    await t.tick(2000)
+    await t.tick(0)
+    expect(t.router.top()!.query).toEqual({ sig: 'ab+c==', p: '+1', w: 'a&b#c' })
+  })
 })
 
 describe('deep links from the start of the app', () => {

@@ -75,10 +75,13 @@ describe('http outcomes', () => {
     { name: 'not JSON, status 401', result: reply('Unauthorized', 401), onSuccess: true, login: true, tokenKept: false, yields: { ok: false, status: 401 } },
     { name: 'not JSON, status 401 with onError', result: reply('Unauthorized', 401), onError: true, calls: 'onError', yields: { code: 401, data: null } },
     { name: 'not JSON, status 400', result: reply('Bad Request', 400), onError: true, onSuccess: true, modal: '请求失败' },
-    { name: 'not JSON, status 502', result: reply('<html>Bad Gateway</html>', 502), onError: true, onSuccess: true, yields: { ok: false, error: 'badReply', status: 502 } },
-    { name: 'not JSON, status 200', result: reply('<!doctype html>', 200), onSuccess: true, yields: { ok: false, status: 200 } },
-    { name: 'empty body', result: reply('', 200), onError: true, onSuccess: true },
-    { name: 'JSON that is no object', result: reply('null', 200), onError: true, onSuccess: true },
+    // a reply without an envelope counts as none came back, whatever its status but 400, 401 and 403
+    { name: 'not JSON, status 502', result: reply('<html>Bad Gateway</html>', 502), onError: true, onSuccess: true, modal: '网络发送失败', yields: { ok: false, error: 'badReply', status: 502 } },
+    { name: 'not JSON, status 504', result: reply('<html>Gateway Time-out</html>', 504), onSuccess: true, modal: '网络发送失败', yields: { ok: false, status: 504 } },
+    { name: 'not JSON, status 200', result: reply('<!doctype html>', 200), onSuccess: true, modal: '网络发送失败', yields: { ok: false, status: 200 } },
+    { name: 'empty body', result: reply('', 200), onError: true, onSuccess: true, modal: '网络发送失败' },
+    { name: 'empty body, status 500', result: reply('', 500), onError: true, onSuccess: true, modal: '网络发送失败' },
+    { name: 'JSON that is no object', result: reply('null', 200), onError: true, onSuccess: true, modal: '网络发送失败' },
   ]
 
   it.each(rows)('$name', async (row) => {
@@ -225,8 +228,8 @@ describe('http request building', () => {
     expect(onSuccess).toHaveBeenCalledWith({ code: 200, message: 'ok', data: { version: '1.1.7' } })
   })
 
-  it('a POST sends a JSON body', async () => {
-    await setup()
+  /** What goes out through the browser's fetch, answered with a bare success. */
+  const wireRequests = () => {
     const seen: RequestInit[] = []
     installPlatform({
       transport: createFetchTransport(async (_u, init) => {
@@ -234,9 +237,28 @@ describe('http request building', () => {
         return { status: 200, text: async () => '{"code":200}' }
       }),
     })
+    return seen
+  }
+
+  it('a POST sends a JSON body', async () => {
+    await setup()
+    const seen = wireRequests()
     await common.http({ url: '/v1/a', data: { id: '12', ids: [1, 2] } }, false, () => {})
     expect(seen[0].method).toBe('POST')
     expect(JSON.parse(seen[0].body as string)).toEqual({ id: '12', ids: [1, 2] })
+  })
+
+  it.each([
+    ['the default headers', undefined, 'application/json'],
+    // the SMS login gives only its platform header
+    ['headers without a content type', { platform: 'ios' }, 'application/json'],
+    ['headers with a content type of their own', { 'content-type': 'text/plain' }, 'text/plain'],
+  ])('a JSON body goes out as JSON with %s', async (_name, headers, type) => {
+    await setup()
+    const seen = wireRequests()
+    await common.http({ url: '/v1/a', data: { id: 1 }, headers }, false, () => {})
+    expect(new Headers(seen[0].headers).get('content-type')).toBe(type)
+    expect(new Headers(seen[0].headers).get('platform')).toBe('android')
   })
 
   it('times out after 60000 ms, closes the spinner and shows the network dialog', async () => {

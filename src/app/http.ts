@@ -230,7 +230,9 @@ export function createHttp(deps: HttpDeps): HttpCall {
   }
 
   // A reply without an envelope (not JSON, empty, or JSON that is no object): only its
-  // HTTP status can tell what happened.
+  // HTTP status can tell what happened. Apart from 400, 401 and 403 it counts as no
+  // reply at all (a gateway's error page, a dropped connection behind a proxy), so the
+  // user learns that the call failed.
   async function handleBadReply(
     status: number,
     text: string,
@@ -249,6 +251,8 @@ export function createHttp(deps: HttpDeps): HttpCall {
       refused(routeAtSend)
     } else if (status === 400) {
       dialog(FALLBACK_ERROR)
+    } else {
+      dialog(NETWORK_FAILED)
     }
     return failure
   }

@@ -69,12 +69,29 @@ describe('start-up', () => {
     expect(router.stack()).toHaveLength(2)
     await deliver('/pages/video/tousu?id=6')
     expect(router.stack()).toHaveLength(3)
+    // the same address without its leading "/" is the page on top as well
+    await deliver('pages/video/tousu?id=6')
+    expect(router.stack()).toHaveLength(3)
     await deliver('')
     await deliver(undefined)
     await deliver('/pages/not/listed')
     expect(router.stack()).toHaveLength(3)
     await deliver('/pages/index/personal')
     expect(router.stack().map((s) => s.route)).toEqual(['pages/index/personal'])
+  })
+
+  it.each([
+    ['/pages/video/tousu?sig=ab+c==', { sig: 'ab+c==' }],
+    ['pages/video/tousu?sig=ab%2Bc%3D%3D&n=1', { sig: 'ab+c==', n: '1' }],
+    ['/pages/video/tousu?w=a%26b&h=%23top&raw=a#b', { w: 'a&b', h: '#top', raw: 'a#b' }],
+  ])('a push path %s opens its page with the query decoded once', async (path, query) => {
+    const { router } = await boot()
+    await vi.advanceTimersByTimeAsync(1000)
+    fake.push.deliver(path)
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(router.top()?.route).toBe('pages/video/tousu')
+    expect(router.top()?.query).toEqual(query)
   })
 
   it('opens the socket only for a "wsOpen" request, and drops its subscription and tabIndex at the end', async () => {

@@ -2,7 +2,7 @@
 // entry page opens, and on each show, hide and end of the app.
 import { createApp, type App } from 'vue'
 import { platform } from '@/platform'
-import { createRouter, installRouter, RouterShell, type HistoryLike, type PageRouter } from '@/platform/router'
+import { createRouter, installRouter, parseUrl, RouterShell, type HistoryLike, type PageRouter } from '@/platform/router'
 import { pageList } from './pages'
 import { pageLoaders, placeholderLoader } from './pageLoaders'
 import { styleConfig } from './config'
@@ -34,7 +34,8 @@ export function createNewPathHandler(router: PageRouter) {
     const path = msg?.path
     if (!path) return
     const top = router.top()
-    if (top && top.fullPath === path) return
+    // Compared as the router keeps addresses: "pages/x" and "/pages/x" are one page.
+    if (top && top.fullPath === parseUrl(path).fullPath) return
     router.push(path).catch((e: unknown) => {
       if (e instanceof Error && e.message.includes('tabbar')) router.switchTab(path).catch(() => {})
     })

@@ -123,6 +123,33 @@ describe('vod-player', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
+  it('shows its loading state while the caller says the item is loading, and while a started video stalls', async () => {
+    const loading = () => w.find('[data-test="surface-loading"]').exists()
+    const { w, el, api } = surface({ isLoading: true }, async () => {})
+    expect(loading()).toBe(true)
+    await w.setProps({ isLoading: false })
+    expect(loading()).toBe(false)
+    // asked to play, no data yet: a stall, not a still picture
+    void api.play()
+    await flushPromises()
+    expect(loading()).toBe(true)
+    el.dispatchEvent(new Event('playing'))
+    await flushPromises()
+    expect(loading()).toBe(false)
+    Object.defineProperty(el, 'paused', { configurable: true, get: () => false })
+    el.dispatchEvent(new Event('waiting'))
+    await flushPromises()
+    expect(loading()).toBe(true)
+    api.pause()
+    await flushPromises()
+    expect(loading()).toBe(false)
+    // a caller that draws its own loading layer gets none from the surface
+    const other = surface({}, async () => {})
+    void other.api.play()
+    await flushPromises()
+    expect(other.w.find('[data-test="surface-loading"]').exists()).toBe(false)
+  })
+
   it('release pauses, drops the source and reloads so the decoder is freed; play brings it back', async () => {
     const { w, el, api, stub } = surface()
     await api.play()

@@ -123,21 +123,24 @@ describe('home page', () => {
     expect(featured()).toBe(guesses)
   })
 
+  // each row starts on "漫剧", so a value that is ignored shows as the choice kept
   it.each([
     [2, '更新', 'update'],
     ['9', '免费', 'free'],
-    ['0', '精选', 'jingxuan'],
-    ['12', '精选', 'jingxuan'],
-    ['', '精选', 'jingxuan'],
-    ['abc', '精选', 'jingxuan'],
-    ['1.5', '精选', 'jingxuan'],
-    [2.5, '精选', 'jingxuan'],
-    ['-1', '精选', 'jingxuan'],
-    ['0x2', '精选', 'jingxuan'],
-    ['3e0', '精选', 'jingxuan'],
-    [true, '精选', 'jingxuan'],
+    ['1', '精选', 'jingxuan'],
+    ['0', '漫剧', 'comic'],
+    ['12', '漫剧', 'comic'],
+    ['', '漫剧', 'comic'],
+    ['abc', '漫剧', 'comic'],
+    ['1.5', '漫剧', 'comic'],
+    [2.5, '漫剧', 'comic'],
+    ['-1', '漫剧', 'comic'],
+    ['0x2', '漫剧', 'comic'],
+    ['3e0', '漫剧', 'comic'],
+    [true, '漫剧', 'comic'],
   ])('restores a stored %j at the next show as %s', async (value, name, view) => {
     await open()
+    await tap('漫剧')
     app.fake.storage.set('tabIndex', value)
     await away()
     expect(chosenName()).toBe(name)

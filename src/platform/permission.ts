@@ -4,7 +4,9 @@
 //
 // A browser has no such hook: it reports nothing by itself. The app's own pickers
 // announce their requests instead, around getUserMedia or a file input, through
-// `during` (or `announce` when they manage the moments themselves).
+// `during` (or `announce` when they manage the moments themselves). On the web only
+// the camera can raise a dialog: a file input reads the album without asking, and a
+// camera already granted (or refused) is not asked about again.
 
 export type PermissionKind = 'camera' | 'album' | 'phone'
 
@@ -70,25 +72,27 @@ function createHub() {
 
 type PermissionsLike = { query(d: { name: string }): Promise<{ state: string }> }
 
-/** Which browser permission stands behind a kind, when there is one to ask about. */
+/** The browser permission behind the kinds that a browser asks the user about. */
 const BROWSER_NAME: Partial<Record<PermissionKind, string>> = { camera: 'camera' }
 
 export function createWebPermission(nav?: { permissions?: PermissionsLike }): PermissionService {
   const hub = createHub()
-  async function alreadyGranted(kind: PermissionKind): Promise<boolean> {
+  /** Whether a use of `kind` makes the browser ask now; unknown counts as asking. */
+  async function willAsk(kind: PermissionKind): Promise<boolean> {
     const name = BROWSER_NAME[kind]
-    if (!name || !nav?.permissions) return false
+    if (!name) return false
+    if (!nav?.permissions) return true
     try {
-      return (await nav.permissions.query({ name })).state === 'granted'
+      return (await nav.permissions.query({ name })).state === 'prompt'
     } catch {
-      return false
+      return true
     }
   }
   return {
     onRequest: hub.onRequest,
     announce: hub.announce,
     async during(kind, run) {
-      if (await alreadyGranted(kind)) return run()
+      if (!(await willAsk(kind))) return run()
       return hub.announced(kind, run)
     },
   }

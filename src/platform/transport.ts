@@ -35,6 +35,12 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
+/** A JSON body says so, unless the caller's headers name a content type of their own. */
+function withJsonType(headers: Record<string, string>): Record<string, string> {
+  if (Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) return headers
+  return { ...headers, 'Content-Type': 'application/json' }
+}
+
 type FetchLike = (input: string, init: RequestInit) => Promise<{ status: number; text(): Promise<string> }>
 
 export function createFetchTransport(fetchImpl: FetchLike, timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis): HttpTransport {
@@ -51,7 +57,7 @@ export function createFetchTransport(fetchImpl: FetchLike, timers: Pick<typeof g
         const url = isGet ? withQuery(req.url, req.data) : req.url
         const res = await fetchImpl(url, {
           method: req.method,
-          headers: req.headers,
+          headers: isGet ? req.headers : withJsonType(req.headers),
           body: isGet ? undefined : JSON.stringify(req.data ?? {}),
           signal: controller.signal,
         })

@@ -179,6 +179,21 @@ describe('start and switch', () => {
     expect(app.fake.feedback.modals).toEqual([])
   })
 
+  it('a swipe while the last one settles takes over: both count, each reported once', async () => {
+    await started(drama())
+    const el = $('.vertical-pager') as HTMLElement
+    for (const _ of [1, 2]) {
+      touch(el, 'touchstart', 200, 600)
+      touch(el, 'touchmove', 200, 400)
+      touch(el, 'touchmove', 200, 250)
+      touch(el, 'touchend', 200, 250)
+      await app.tick(40)
+    }
+    await app.tick(200)
+    expect(currentId()).toBe('104')
+    expect(reports()).toEqual([102, 103, 104])
+  })
+
   it('without a token no watch report is sent; the episode plays and comments come from listNoLogin', async () => {
     await started(drama(), { token: false })
     expect(plays).toHaveLength(1)
@@ -300,12 +315,13 @@ describe('the watch report stays silent', () => {
   it.each([
     ['a refused reply', () => ({ code: 500, message: '服务繁忙', data: null })],
     ['a refused token', () => ({ code: 401, message: '请先登录', data: null })],
-    ['a reply that is no envelope', () => envelopeReply('<html>', 500)],
-  ])('%s shows nothing, keeps the token and opens nothing', async (_name, answer) => {
+    // counted as no reply at all, which the user is told of whoever called
+    ['a reply that is no envelope', () => envelopeReply('<html>', 500), '网络发送失败'],
+  ])('%s keeps the token and opens nothing', async (_name, answer, dialog?: string) => {
     await started(drama(), { replies: { '/v1/drama/userRecordStats': answer } })
     await swipe('up')
     expect(reports()).toEqual([102, 103])
-    expect(app.fake.feedback.modals).toEqual([])
+    expect(app.fake.feedback.modals.map((m) => m.content)).toEqual(dialog ? [dialog, dialog] : [])
     expect(app.fake.feedback.toasts.map((t) => t.title)).toEqual([])
     expect(app.fake.storage.get('token')).toBe('tk')
     expect(app.router.stack().map((e) => e.route)).toEqual(['pages/index/three', ROUTE])

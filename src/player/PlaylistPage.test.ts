@@ -283,22 +283,52 @@ describe('one live surface, swipes and positions', () => {
     expect(video().currentTime).toBe(0)
   })
 
-  it('locks the pager from a change until 100 ms after it settles', async () => {
+  // On a busy phone the next swipe can come at any moment of the last move: none is lost.
+  it.each([
+    ['right after the move settled', 100],
+    ['while the move still settles', 50],
+    ['as the move starts to settle', 0],
+  ])('a swipe %s moves on once more', async (_name, wait) => {
+    await started()
+    const el = $('.vertical-pager') as HTMLElement
+    const swipeUp = () => {
+      touch(el, 'touchstart', 200, 600)
+      touch(el, 'touchmove', 200, 400)
+      touch(el, 'touchmove', 200, 250)
+      touch(el, 'touchend', 200, 250)
+    }
+    swipeUp()
+    await tick(wait)
+    swipeUp()
+    await tick(200)
+    expect(currentId()).toBe('104')
+    expect(videos()).toHaveLength(1)
+    expect(plays.at(-1)).toBe(video())
+  })
+
+  it('a swipe while the page moves on by itself (an episode ended) takes over from that move', async () => {
+    await started()
+    fire(video(), 'ended')
+    await tick(50)
+    await swipe('up')
+    await tick(100)
+    expect(currentId()).toBe('104')
+  })
+
+  it('a tap on a side button while the move settles acts, and leaves the move alone', async () => {
     await started()
     const el = $('.vertical-pager') as HTMLElement
     touch(el, 'touchstart', 200, 600)
     touch(el, 'touchmove', 200, 250)
     touch(el, 'touchend', 200, 250)
-    await tick(100)
-    await tick(50)
-    // still locked: a second swipe right away does nothing
-    touch(el, 'touchstart', 200, 600)
-    touch(el, 'touchmove', 200, 250)
-    touch(el, 'touchend', 200, 250)
+    await tick(20)
+    const share = $('[data-test="share"]') as HTMLElement
+    touch(share, 'touchstart', 10, 10)
+    touch(share, 'touchend', 10, 10)
+    await click('[data-test="share"]')
+    expect($('.share-popup')).not.toBeNull()
     await tick(200)
     expect(currentId()).toBe('103')
-    await swipe('up')
-    expect(currentId()).toBe('104')
   })
 
   it('fades the top bar and the footer while the swiper is dragged 100 px or more', async () => {
@@ -502,7 +532,15 @@ describe('landscape mode', () => {
   })
 
   it('a second system back leaves the page upright; unload leaves landscape mode', async () => {
+    const wholeWindow = () => document.documentElement.classList.contains('app-whole-window')
     await started()
+    await click('[data-test="fullscreen"]')
+    // the app's frame spans the window only while the player is turned
+    expect(wholeWindow()).toBe(true)
+    history.pressBack()
+    await tick()
+    expect(wholeWindow()).toBe(false)
+    await tick(100)
     await click('[data-test="fullscreen"]')
     history.pressBack()
     await tick()
@@ -518,6 +556,7 @@ describe('landscape mode', () => {
     await tick()
     expect(stack()).toEqual(['pages/index/index'])
     expect(fake.orientation.history.at(-1)).toBe('portrait-primary')
+    expect(wholeWindow()).toBe(false)
     expect(videos()).toHaveLength(0)
   })
 

@@ -93,20 +93,48 @@ test('the header takes its picture once the featured feed is scrolled past 80 px
 })
 
 test('the feed\'s carousels turn by themselves every 3 s in 500 ms slides, wrap around, and a tapped dot shows its slide', async ({ page }) => {
+  test.setTimeout(60_000)
   await startOnHome(page)
   const feed = routePage(page, 'pages/index/index').locator('.jingxuan')
-  for (const sel of ['.jingxuan__top-carousel', '.jingxuan__mid']) {
+  const carousels = ['.jingxuan__top-carousel', '.jingxuan__mid'].map((sel) => {
     const dots = feed.locator(`${sel} .banner-carousel__dot`)
-    await expect(dots).toHaveCount(3)
     const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('banner-carousel__dot--on')))
-    await expect.poll(active, { intervals: [50] }).toBe(0)
-    const from = Date.now()
-    await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(1)
-    expect(Date.now() - from).toBeGreaterThan(1_500)
+    return { sel, dots, active }
+  })
+  // both turn on their own clocks: watched side by side, slide 1 -> 2 -> 0
+  await Promise.all(
+    carousels.map(async ({ dots, active }) => {
+      await expect(dots).toHaveCount(3)
+      await expect.poll(active, { timeout: 8_000, intervals: [50] }).toBe(1)
+      const from = Date.now()
+      await expect.poll(active, { timeout: 8_000, intervals: [50] }).toBe(2)
+      const interval = Date.now() - from
+      expect(interval).toBeGreaterThan(2_700)
+      expect(interval).toBeLessThan(4_500)
+      // after the last slide comes the first again
+      await expect.poll(active, { timeout: 8_000, intervals: [50] }).toBe(0)
+    }),
+  )
+  for (const { sel, dots, active } of carousels) {
     await expect(feed.locator(`${sel} .van-swipe__track`)).toHaveCSS('transition-duration', '0.5s')
     await tap(dots.nth(2))
     await expect.poll(active, { intervals: [50] }).toBe(2)
-    // after the last slide comes the first again
-    if (sel === '.jingxuan__top-carousel') await expect.poll(active, { timeout: 5_000, intervals: [50] }).toBe(0)
   }
+})
+
+test('the mascot stands clear of the tab bar: a tap on "我的" opens the personal tab', async ({ page }) => {
+  await startOnHome(page)
+  const home = routePage(page, 'pages/index/index')
+  const mascot = home.locator('.mascot')
+  const bar = home.locator('.ky-tabbar')
+  await expect(mascot).toBeVisible()
+  await expect
+    .poll(async () => {
+      const [m, b] = [await mascot.boundingBox(), await bar.boundingBox()]
+      return !!m && !!b && m.height > 0 && m.y + m.height <= b.y + 0.5
+    })
+    .toBe(true)
+  await tap(home.locator('.ky-tabbar__item').filter({ hasText: '我的' }))
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/personal')
+  await expect(page.getByText('hi~')).toHaveCount(0)
 })

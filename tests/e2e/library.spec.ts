@@ -104,8 +104,8 @@ test('a complaint with two uploaded pictures', async ({ page, request }) => {
   const chooser = page.waitForEvent('filechooser')
   await tap(form.getByRole('button', { name: '添加图片' }))
   const picker = await chooser
-  // the permission notice stands while the chooser is open
-  await expect(page.locator('.auth-popup')).toContainText('上传反馈图片。')
+  // a file input reads the album without asking the user: no permission notice
+  await expect(page.locator('.auth-popup')).toBeHidden()
   await picker.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
   await expect(toast(page, '上传成功')).toBeVisible()
   await expect(page.locator('.auth-popup')).toBeHidden()

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Request } from '@playwright/test'
-import { demoLogin, demoReset, routePage, skipConsent, storeToken, swipe, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, pushPath, routePage, skipConsent, startOnHome, storeToken, swipe, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 // Series 3 of the demo data (20 episodes from 1021), opened on its third episode.
@@ -65,4 +65,20 @@ test('the link-only player opened by a launch link plays its episode and reports
   await tap(player.locator('[data-test="topbar"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('video')).toHaveCount(0)
+})
+
+test('a video that stalls shows the surface loading over its cover, and a swipe moves on', async ({ page }) => {
+  // the files never answer
+  await page.route('**/media/videos/**', () => {})
+  await startOnHome(page)
+  await pushPath(page, `/pages/video/player?id=${THIRD}&collectionId=${SERIES}`)
+  const player = routePage(page, 'pages/video/player')
+  const current = player.locator('.ep-item--current')
+  await expect(current).toHaveAttribute('data-drama-id', String(THIRD))
+  await expect(current.locator('[data-test="surface-loading"]')).toBeVisible()
+  const box = (await player.boundingBox())!
+  const x = box.x + box.width / 2
+  await swipe(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.25 })
+  await expect(current).toHaveAttribute('data-drama-id', String(THIRD + 1))
+  await expect(current.locator('[data-test="surface-loading"]')).toBeVisible()
 })

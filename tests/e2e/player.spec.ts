@@ -120,6 +120,14 @@ test('the comment sheet: opens on the episode, sends a comment that tops the lis
   // the episode repeats while the sheet is open
   await expect(player.locator('video')).toHaveJSProperty('loop', true)
 
+  // the limit counts characters: 60 emoji go in whole, and the box stops at 100
+  const area = sheet.locator('textarea')
+  await area.focus()
+  await page.keyboard.insertText('😀'.repeat(60))
+  await expect(area).toHaveValue('😀'.repeat(60))
+  await page.keyboard.insertText('a'.repeat(50))
+  await expect(area).toHaveValue('😀'.repeat(60) + 'a'.repeat(40))
+
   const typed = '<b>第一</b> & 好看'
   await sheet.locator('textarea').fill(typed)
   await tap(sheet.locator('.comment-popup__send'))

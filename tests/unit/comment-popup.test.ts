@@ -346,6 +346,23 @@ describe('writing, deleting and liking', () => {
 })
 
 describe('emoji', () => {
+  it('the text box holds 100 characters, an emoji counting as one; an emoji past the limit is left out', async () => {
+    const { w, sheet } = mountSheet()
+    sheet().openComments({ dramaId: 1, commentCount: 0 })
+    await settle()
+    const area = w.find('textarea')
+    const el = area.element as HTMLTextAreaElement
+    await area.setValue('😀'.repeat(60))
+    expect(el.value).toBe('😀'.repeat(60))
+    await area.setValue('😀'.repeat(60) + 'b'.repeat(50))
+    await settle()
+    expect(el.value).toBe('😀'.repeat(60) + 'b'.repeat(40))
+    await w.find('.comment-popup__emoji').trigger('click')
+    document.querySelectorAll<HTMLElement>('.ky-emoji__cell')[0].click()
+    await settle()
+    expect(el.value).toBe('😀'.repeat(60) + 'b'.repeat(40))
+  })
+
   it('goes in at the cursor kept at the last blur, and the kept place does not move', async () => {
     const { w, sheet, player, events } = mountSheet()
     sheet().openComments({ dramaId: 1, commentCount: 0 })

@@ -1,6 +1,6 @@
 import { mountApp, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
-import { ACTIVITY_ID, KEYWORDS, feedReplies, ok, serveFeed, type FeedServer } from '../testing'
+import { ACTIVITY_ID, KEYWORDS, card, feedReplies, ok, serveFeed, type FeedServer } from '../testing'
 
 let app: TestApp
 let server: FeedServer
@@ -348,6 +348,26 @@ describe('featured feed: bad replies', () => {
       if (path !== '/v1/ranking/sort' && path !== '/v1/drama/categoryType') expect($('.jingxuan__panel').innerHTML).toBe(before)
     },
   )
+
+  it('draws each block at its size whatever the server sends: 6 hot, 6 entries, 6 of a category, 18 guesses', async () => {
+    const replies = feedReplies()
+    const latest = replies['/v1/activity/latestSubmissions']
+    const more = (from: number, n: number) => ok({ list: Array.from({ length: n }, (_, i) => card(from + i)), total: n })
+    replies['/v1/drama/hotDrama'] = () => more(200, 10)
+    replies['/v1/drama/categoryType'] = () => more(500, 9)
+    replies['/v1/drama/guess'] = () => more(400, 30)
+    replies['/v1/activity/latestSubmissions'] = (f, req) => {
+      const body = latest(f, req) as { data: { list: { id: number }[] } }
+      const one = body.data.list[0]
+      body.data.list = Array.from({ length: 10 }, (_, i) => ({ ...one, id: 600 + i }))
+      return body
+    }
+    await open(undefined, replies)
+    expect(ids('[data-block="hot"] .drama-card')).toEqual([200, 201, 202, 203, 204, 205])
+    expect(ids('[data-block="contest"] .jingxuan__entry')).toEqual([600, 601, 602, 603, 604, 605])
+    expect(ids('[data-block="category"] .drama-card')).toEqual([500, 501, 502, 503, 504, 505])
+    expect(ids('[data-block="guess"] .drama-card')).toEqual(Array.from({ length: 18 }, (_, i) => 400 + i))
+  })
 
   it.each([
     ['empty lists', (path: string) => (path === '/v1/activity/latestSubmissions' ? ok({ list: [], activityId: 1 }) : path.includes('list') || path.includes('sort') || path.includes('Keywords') ? ok([]) : ok({ list: [], total: 0 }))],

@@ -27,3 +27,28 @@ describe('mascot', () => {
     expect(mascotSnap(flat.home, flat)).toBeNull()
   })
 })
+
+describe('mascot clear of the tab bar', () => {
+  // a 390 x 844 window whose tab bar begins 56 px above the bottom; the mascot 62 px high
+  const clear = { floor: 788, height: 62 }
+  it.each([
+    [0, { x: 330, y: 726 }],
+    [24, { x: 330, y: 726 }],
+    // a status bar tall enough that the formula alone keeps it clear
+    [60, { x: 330, y: 699 }],
+  ])('at status-bar height %i its home lies above the tab bar', (statusBarHeight, home) => {
+    const geo = mascotGeometry({ windowWidth: 390, windowHeight: 844, statusBarHeight }, clear)
+    expect(geo.home).toEqual(home)
+    expect(geo.home.y + clear.height).toBeLessThanOrEqual(clear.floor)
+    expect(mascotSnap(geo.home, geo)).toBeNull()
+  })
+
+  it.each([
+    ['over the tab bar, above the bottom zone', { x: 50, y: 740 }, { x: 330, y: 726 }],
+    ['just clear of the tab bar', { x: 50, y: 726 }, null],
+    ['on the tab bar', { x: 50, y: 800 }, { x: 330, y: 726 }],
+  ])('left %s', (_name, at, to) => {
+    const geo = mascotGeometry({ windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }, clear)
+    expect(mascotSnap(at, geo)).toEqual(to)
+  })
+})

@@ -113,11 +113,16 @@ describe('a view removed by another choice', () => {
     // past the removed view's 200 ms, before the featured feed's own
     await p.app.tick(150)
     expect(p.server.asked().slice(before)).toEqual([])
+    const drawn = home().innerHTML
+    const said = [...p.app.fake.feedback.toasts, ...p.app.fake.feedback.modals]
     p.server.hold = false
     p.server.release()
     await p.app.tick()
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()
     expect(p.view().dataset.category).toBe('jingxuan')
+    // the removed view's replies draw nothing and say nothing
+    expect(home().innerHTML).toBe(drawn)
+    expect([...p.app.fake.feedback.toasts, ...p.app.fake.feedback.modals]).toEqual(said)
   })
 })

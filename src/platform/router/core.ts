@@ -66,9 +66,10 @@ export function parseUrl(url: string): { route: string; query: PageQuery; fullPa
   return { route: path, query, fullPath: '/' + path + (qs ? '?' + qs : '') }
 }
 
+// URI-component decoding only: a "+" is a plus sign (a signature, a phone number), not a blank.
 function safeDecode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
+    return decodeURIComponent(s)
   } catch {
     return s
   }
@@ -288,17 +289,33 @@ export function createRouter(opts: RouterOptions): PageRouter {
   return router
 }
 
+type AppState = { app: 'base' | 'guard'; first: boolean }
+const appState = (s: unknown): AppState | undefined =>
+  s && typeof s === 'object' && ((s as AppState).app === 'base' || (s as AppState).app === 'guard') ? (s as AppState) : undefined
+
 function bindHistory(router: PageRouter, history: HistoryLike) {
   let leaving = false
-  history.replaceState({ app: 'base' }, '')
-  history.pushState({ app: 'guard' }, '')
+  // Kept in the entries, so a reload still knows whether the app opened its tab.
+  const first = appState(history.state())?.first ?? history.length() === 1
+  const arm = () => {
+    if (appState(history.state())?.app !== 'guard') history.pushState({ app: 'guard', first }, '')
+  }
+  if (!appState(history.state())) history.replaceState({ app: 'base', first }, '')
+  arm()
   router.onLeaveApp(() => {
+    // Nothing lies before the app: stay, guarded.
+    if (first) return arm()
     leaving = true
     history.back()
   })
+  history.onStayed(() => {
+    leaving = false
+    arm()
+  })
   history.onPopState(() => {
-    if (leaving) return
+    // An entry of an earlier load of this page: keep going.
+    if (leaving) return history.back()
     router.back(1, 'backbutton')
-    if (!leaving) history.pushState({ app: 'guard' }, '')
+    if (!leaving) arm()
   })
 }

@@ -131,6 +131,32 @@ describe('page router', () => {
     expect(h2.left).toBe(true)
   })
 
+  it.each([
+    ['the app opened its tab', () => createFakeHistory({ before: 0 })],
+    [
+      'only entries of an earlier load of the app lie before it',
+      () => {
+        const h = createFakeHistory({ before: 0 })
+        h.pushState({ app: 'stale' }, '')
+        return h
+      },
+    ],
+  ])('with nothing before the app (%s), a back on the tab page stays and the back button keeps working', async (_name, make) => {
+    const history = make()
+    const router = createRouter({ pages, loaders: { 'pages/a/one': async () => Logged('one') }, fallback: async () => Logged('x'), history, schedule: (fn) => setTimeout(fn, 0) })
+    mount(RouterShell, { props: { router }, attachTo: document.body })
+    await router.launch('/pages/index/index')
+    for (let round = 0; round < 3; round++) {
+      history.pressBack()
+      history.settle()
+      expect(history.left).toBe(false)
+      await router.push('/pages/a/one')
+      history.pressBack()
+      await flushPromises()
+      expect(router.stack().map((s) => s.route)).toEqual(['pages/index/index'])
+    }
+  })
+
   it('tells the top page when the app is hidden and shown again', async () => {
     const { router } = setup()
     await router.launch('/pages/index/index')

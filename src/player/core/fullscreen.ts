@@ -43,3 +43,13 @@ export function onFullscreenChange(doc: Document, fn: () => void): () => void {
     doc.removeEventListener('webkitfullscreenchange', fn)
   }
 }
+
+const WHOLE_WINDOW = 'app-whole-window'
+
+/**
+ * While on, the app's frame spans the whole window instead of a phone's width (and
+ * its width units follow it): a turned phone shows the landscape player edge to edge.
+ */
+export function setWholeWindow(on: boolean, doc: Document = document): void {
+  doc.documentElement.classList.toggle(WHOLE_WINDOW, on)
+}

@@ -47,9 +47,9 @@ export const ERROR_RETRY_DELAYS = [10, 1000, 3000] as const
 /** Makes `index` current and starts it; runs at the start, when the swiper settles and when the page moves by itself. */
 export function goToEpisode<E extends EpisodeRecord>(p: EpisodePlayer<E>, index: number): void {
   const s = p.state
-  p.later(100, () => {
-    s.pagerLocked = false
-  })
+  // The lock ends with the move: a swipe right after it is the user's next one, not
+  // a touch to drop (a late timer on a busy phone would drop it).
+  s.pagerLocked = false
   const ep = s.items[index]
   // The swiper's report after a move the page made itself finds the episode already
   // playing; once per page its surface is asked to play again.

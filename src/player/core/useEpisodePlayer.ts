@@ -12,7 +12,7 @@ import { inFlight } from '@/app/inFlight'
 import type { EpisodeRules, PagerSource } from './rules'
 import { PLAYER_CONTEXT, type PlayerContext, type PosterCoverFetch } from './seams'
 import { createHeadPrefetcher, type HeadPrefetcher } from './prefetch'
-import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange } from './fullscreen'
+import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange, setWholeWindow } from './fullscreen'
 import {
   SPEEDS,
   SPEED_1X,
@@ -467,6 +467,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     const changed = angle !== state.angle
     state.angle = angle
     state.landscape = on
+    setWholeWindow(on, root?.ownerDocument)
     if (on) {
       platform.orientation.lock('landscape-primary')
       restartControlTimer()

@@ -1,0 +1,2 @@
+export function packagesStale(dir?: string): boolean
+export function ensurePackages(): Promise<void>

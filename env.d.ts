@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_ROOT_DOMAIN?: string
   readonly VITE_AI_TASK_HOST?: string
   readonly VITE_DEVELOP?: string
+  /** "off" switches the web's simulated payment provider off: every payment then fails. */
+  readonly VITE_PAY_SIMULATION?: string
 }

@@ -11,6 +11,8 @@ const proxy = {
   // the AI-task socket, "/ws?token=..." on the app's own host in the demo
   '^/ws(?:\\?|$)': { target, ws: true },
   '/media': { target },
+  // the simulated payment provider of the web's payment service
+  '/paysim': { target },
   '/zarnet-zirad': { target },
   // agreement pages of the web site, linked from the first-run consent dialog
   '/news': { target },

@@ -15,7 +15,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { root } from '../scripts/lib/proc.mjs'
-import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
+import { args, argValue, benchPorts, median, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
 
 const argText = (name) => {
   const i = args.indexOf(name)
@@ -32,12 +32,6 @@ const CARDS = 'section.app-page[data-route="pages/index/index"] .jingxuan [data-
 let browser = null
 stopCleanly()
 
-const median = (xs) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`
 const verdict = (ok) => (ok ? 'met' : 'MISSED')
 

@@ -52,6 +52,14 @@ export async function slowDown(page, { noCache = false } = {}) {
   return cdp
 }
 
+/** The median of the finite values, NaN when there are none. */
+export const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
 export const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
 
 const started = []

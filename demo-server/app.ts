@@ -22,6 +22,7 @@ import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
 import { registerSignInApi } from './api-signin'
+import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 
@@ -156,6 +157,8 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerCategoriesApi(services)
   registerAccountApi(services)
   registerSignInApi(services)
+  const paySigner = createPaySigner()
+  registerMembershipApi(services, paySigner)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -319,6 +322,8 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   // the AI-task socket; main.ts hands it the server's upgrades
   const tasks = new TaskSockets(state, log)
   registerTaskSocketDemo(app, tasks)
+  // the simulated payment provider of the web app
+  registerPaySim(app, state, paySigner, now)
 
   // ---- media ----
   app.get('/media/pictures/:kind/:name', (c) => {

@@ -40,10 +40,10 @@ export function drawAccountPictures(k) {
   S('qiandao/p2.png', 96, 96, coin(36, 58, 26) + coin(60, 42, 28))
   S('qiandao/p7.png', 96, 96, gift(48, 52, 1.6, ORANGE) + sparkle(80, 18, 8, GOLD))
   S('qiandao/qb.png', 40, 40, coin(20, 20, 17))
-  const pill = (name, label, c1, c2) =>
-    S(name, 360, 88, `<rect x="0" y="0" width="360" height="88" rx="44" fill="url(#pl)"/>` + text(180, 58, 36, label, 'fill="#fff" text-anchor="middle" font-weight="bold"'), lg('pl', [c1, c2], 1, 0))
-  pill('qiandao/qdbtn.png', '立即签到', '#ff9a5c', ORANGE)
-  pill('qiandao/qdok.png', '今日已签到', '#c9c9c9', '#bababa')
+  // the button's label, drawn on the button's own colour
+  const label = (name, words, mark) => S(name, 360, 88, text(mark ? 196 : 180, 58, 36, words, 'fill="#fff" text-anchor="middle" font-weight="bold"') + mark)
+  label('qiandao/qdbtn.png', '立即签到', sparkle(300, 26, 9, '#fff', 'opacity=".9"'))
+  label('qiandao/qdok.png', '今日已签到', `<path d="M70 44L80 54L98 34" ${line('#fff', 5)}/>`)
   S('qiandao/qdmonth.png', 48, 48, grid(4, 4, 40, `<path d="${G.calendar}" ${line(BLUE, 2)}/>`))
   S('qiandao/popbg.png', 375, 420, `<rect x="0" y="80" width="375" height="340" rx="28" fill="#fff"/><circle cx="187" cy="100" r="96" fill="url(#pb)"/>` + gift(187, 96, 2.2, ORANGE) + sparkles(375, 180, 10, GOLD, 0.9), rg('pb', '#ffe7b0', '#ffe7b0'))
   banner('qiandao/bg.jpg', 750, 520, ['#7fdcff', '#c9f1ff', '#eaf6ff'])

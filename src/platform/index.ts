@@ -41,6 +41,8 @@ import { createWebWebViewBridge, createFakeWebView } from './webview'
 import type { PickerService } from './pickers'
 import { createWebPickers, createFakePickers } from './pickers'
 import type { UploadService } from './upload'
+import type { PaymentService } from './payment'
+import { createWebPayment, createFakePayment } from './payment'
 import type { PictureService } from './picture'
 import { createWebPicture, createFakePicture } from './picture'
 import { createWebUpload, createFakeUpload } from './upload'
@@ -77,6 +79,8 @@ export interface Platform {
   upload: UploadService
   /** Pictures for the 2D canvas: size, a small rendition, canvases. */
   picture: PictureService
+  /** In-app payment through Alipay or WeChat Pay. */
+  payment: PaymentService
 }
 
 const slots: Partial<Platform> = {}
@@ -144,6 +148,14 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       createImageBitmap: (b, o) => win.createImageBitmap(b, o),
       URL: win.URL,
     }),
+    payment: createWebPayment({
+      // the simulated provider; a build with VITE_PAY_SIMULATION=off pays nothing on the web
+      simulation: import.meta.env.VITE_PAY_SIMULATION !== 'off',
+      providerBase: win.location.origin + '/paysim',
+      fetch: (u, i) => win.fetch(u, i),
+      // the cashier loads on first use
+      cashier: () => import('./cashier').then((m) => m.createCashier({ document: win.document })),
+    }),
   }
 }
 
@@ -182,6 +194,7 @@ export function createFakePlatform() {
     pickers: createFakePickers(),
     upload: createFakeUpload(),
     picture: createFakePicture(),
+    payment: createFakePayment(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

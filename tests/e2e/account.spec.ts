@@ -64,7 +64,7 @@ test('signs in for the day in the popup, and claims a tier on the sign-in page a
   const ok = page.locator('[data-test="ok-popup"]')
   await expect(ok.locator('[data-test="ok-reward"]')).toHaveText('200')
   await expect(popup).toBeHidden()
-  await tap(ok.locator('[data-test="ok-close"]'))
+  await tap(page.locator('[data-test="ok-close"]'))
   await expect(ok).toBeHidden()
 
   // seven days of the month signed: the first two tiers may be claimed

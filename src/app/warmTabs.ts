@@ -1,0 +1,22 @@
+// The tab pages' code is fetched while the app is idle after its first tab is up,
+// so a tap on another tab waits on no download.
+import { pageLoaders } from './pageLoaders'
+import { TAB_ROUTES } from './pages'
+
+let warmed = false
+
+interface IdleWindow {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => unknown
+}
+
+/** Once per run, when the browser is idle; nothing where it can't tell idleness. */
+export function warmTabPages(win: IdleWindow | undefined = typeof window !== 'undefined' ? (window as IdleWindow) : undefined) {
+  if (warmed || !win?.requestIdleCallback) return
+  warmed = true
+  win.requestIdleCallback(
+    () => {
+      for (const route of TAB_ROUTES) void pageLoaders[route]?.().catch(() => {})
+    },
+    { timeout: 3000 },
+  )
+}

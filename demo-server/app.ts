@@ -18,6 +18,7 @@ import { registerSearchApi } from './api-search'
 import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
+import { registerCartApi } from './api-cart'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -153,6 +154,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerFeedApi(services)
   registerListsApi(services)
   registerShopApi(services)
+  registerCartApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)

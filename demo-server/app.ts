@@ -127,9 +127,10 @@ function packageResponse(data: Uint8Array<ArrayBuffer>, pieces = 8, gapMs = 100)
 }
 
 export function createDemoApp(opts: DemoAppOptions = {}) {
-  const here = dirname(fileURLToPath(import.meta.url))
-  const mediaDir = opts.mediaDir ?? join(here, 'media')
-  const filesDir = opts.filesDir ?? join(here, 'files')
+  // only when asked: under a browser-like test environment the module's address is no file
+  const here = () => dirname(fileURLToPath(import.meta.url))
+  const mediaDir = opts.mediaDir ?? join(here(), 'media')
+  const filesDir = opts.filesDir ?? join(here(), 'files')
   const log = opts.log ?? (() => {})
   const now = opts.now ?? (() => new Date())
   const state = new DemoState(opts.faults ?? [])

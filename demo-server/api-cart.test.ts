@@ -28,7 +28,8 @@ describe('the product detail and its specifications', () => {
     for (const url of [d.coverUrl, d.shopInfo.shopLogo, d.specValueTree[0].coverUrl]) expect((await demo.app.request(url)).status).toBe(200)
     const skus = await call(demo, 'GET', '/v1/product/skuList', { query: { id: 501 } })
     expect(Object.keys(skus.json.data).sort()).toEqual(['skuList', 'specAttributes', 'specValueTree'])
-    for (const query of [{ id: 9999 }, {}]) {
+    const queries: Record<string, number>[] = [{ id: 9999 }, {}]
+    for (const query of queries) {
       const bad = await call(demo, 'GET', '/v1/product/detail', { query })
       expect(bad.json.code).not.toBe(200)
       expect(bad.json.message).toBeTruthy()
@@ -87,6 +88,10 @@ describe('the cart', () => {
     // a guest gets 0, a guest's list is refused
     expect((await call(demo, 'GET', '/v1/cart/cartCount')).json).toMatchObject({ code: 200, data: { count: 0 } })
     expect((await call(demo, 'GET', '/v1/cart/list', { query: { page: 1 } })).json.code).toBe(401)
+    // the demo's own sum, which the shop bench checks the cart's total against
+    const ids = all.filter((l) => ['12.50', 0.1].includes(l.price)).map((l) => l.cartId)
+    const res = await demo.app.request('/__demo/cart/total', { method: 'POST', body: JSON.stringify({ token, cartIds: ids }) })
+    expect(await res.json()).toEqual({ total: '25.30' })
   })
 
   it('prices an add from the catalogue, whatever the body says, and adds to a line of the same SKU', async () => {

@@ -3,6 +3,7 @@
 // and names come from the catalogue, never from what the client sends. Every user
 // starts with a sample cart in two shops that holds an invalid line, a line whose
 // SKU is off sale and prices as decimal text, so each cart rule can be tried.
+import type { Hono } from 'hono'
 import { ApiError, num, paged, type ApiContext, type DemoServices } from './kit'
 import type { DemoState } from './state'
 import type { SeedData } from './seed'
@@ -190,5 +191,24 @@ export function registerCartApi({ route, state }: DemoServices): void {
     const s = storeOf(state)
     s.lines = s.lines.filter((l) => !lines.includes(l))
     return true
+  })
+}
+
+/**
+ * The demo's own sum of some of a user's lines, so benches can check the total a
+ * cart shows: POST /__demo/cart/total {token, cartIds} gives {total: "25.30"}.
+ */
+export function registerCartDemo(app: Hono, state: DemoState): void {
+  app.post('/__demo/cart/total', async (c) => {
+    let body: { token?: unknown; cartIds?: unknown }
+    try {
+      body = await c.req.json()
+    } catch {
+      return c.json({ error: 'the body must be JSON' }, 400)
+    }
+    const user = typeof body?.token === 'string' ? state.userByToken(body.token) : undefined
+    if (!user || !Array.isArray(body.cartIds)) return c.json({ error: 'give a valid token and a list of cartIds' }, 400)
+    const fen = cartTotalFen(state, user.id, body.cartIds.map(Number))
+    return c.json({ total: `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}` })
   })
 }

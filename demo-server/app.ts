@@ -18,7 +18,7 @@ import { registerSearchApi } from './api-search'
 import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
-import { registerCartApi } from './api-cart'
+import { registerCartApi, registerCartDemo } from './api-cart'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -327,6 +327,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerTaskSocketDemo(app, tasks)
   // the simulated payment provider of the web app
   registerPaySim(app, state, paySigner, now)
+  registerCartDemo(app, state)
 
   // ---- media ----
   app.get('/media/pictures/:kind/:name', (c) => {

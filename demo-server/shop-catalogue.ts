@@ -213,6 +213,7 @@ function buildSpec(b: SpecBuilder, i: number, price: number | string): void {
       b.sku(b.value(colour, '黑色', false, std), price)
       b.sku(b.value(colour, '白色', false, std), price)
       b.sku(b.value(colour, '黑色', false, sig), priced(price, 3000), 5)
+      b.sku(b.value(colour, '白色', false, sig), priced(price, 3000), 0)
       break
     }
     case 'coverOnly': {

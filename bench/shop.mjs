@@ -55,8 +55,24 @@ async function userWithCart(phone, n) {
   return token
 }
 
+// In the page: a tap sent at the start of a frame, as the browser delivers a real
+// one, timed until the frame that shows its outcome has been drawn (a task queued
+// after that frame's rendering).
+function installTapTimer() {
+  window.tapAndTime = (el, changed) =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const t0 = performance.now()
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+        const check = () => (changed() ? resolve(performance.now() - t0) : requestAnimationFrame(() => setTimeout(check, 0)))
+        setTimeout(check, 0)
+      })
+    })
+}
+
 async function phonePage(browser, token) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  await context.addInitScript(installTapTimer)
   await context.addInitScript((t) => {
     window.localStorage.setItem('app-consent', '1')
     if (t) window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
@@ -77,6 +93,21 @@ const pushPath = (page, path) =>
 
 // ---- opening a product ----
 
+/** Waits until the page has asked for nothing new for `ms` (the home feed's pictures are in). */
+async function quietNetwork(page, ms = 1500, timeout = 30_000) {
+  const end = Date.now() + timeout
+  let last = -1
+  let since = Date.now()
+  while (Date.now() < end) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).length + ':' + performance.getEntriesByType('resource').length)
+    if (n !== last) {
+      last = n
+      since = Date.now()
+    } else if (Date.now() - since >= ms) return
+    await page.waitForTimeout(200)
+  }
+}
+
 async function openProduct(browser) {
   const { context, page } = await phonePage(browser)
   // the page's own chunk is cached, as after a first visit: open another product once
@@ -84,6 +115,8 @@ async function openProduct(browser) {
   await page.locator('section.app-page[data-route="pages/shop/detail"] [data-test="price-band"]').waitFor({ timeout: 60_000 })
   await page.evaluate(() => history.back())
   await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })
+  // a user taps a product once the list is in, not while its pictures still arrive
+  await quietNetwork(page)
   const result = await page.evaluate(
     ({ path, id }) =>
       new Promise((resolve) => {
@@ -151,13 +184,7 @@ async function treeTaps(browser, productId) {
             const rows = page.querySelectorAll('[data-test="sku-first"]')
             const chosen = page.querySelector('[data-test="sku-chosen"]')
             const before = chosen.textContent
-            const t0 = performance.now()
-            rows[k % rows.length].dispatchEvent(new MouseEvent('click', { bubbles: true }))
-            const wait = () => {
-              if (chosen.textContent === before) return requestAnimationFrame(wait)
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-            }
-            queueMicrotask(wait)
+            window.tapAndTime(rows[k % rows.length], () => chosen.textContent !== before).then(resolve)
           }),
         n % 2 === 0 ? 1 : 2,
       ),
@@ -187,13 +214,7 @@ async function cartTaps(browser, token) {
               const boxes = root.querySelectorAll(selector)
               const total = root.querySelector('[data-test="checkout"]')
               const before = total.textContent
-              const t0 = performance.now()
-              boxes[index % boxes.length].dispatchEvent(new MouseEvent('click', { bubbles: true }))
-              const wait = () => {
-                if (total.textContent === before) return requestAnimationFrame(wait)
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-              }
-              queueMicrotask(wait)
+              window.tapAndTime(boxes[index % boxes.length], () => total.textContent !== before).then(resolve)
             }),
           { selector, index: pick(n) },
         ),

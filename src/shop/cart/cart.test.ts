@@ -111,7 +111,7 @@ describe('the cart page', () => {
     expect(row()).toBeUndefined()
     expect(foot().button).toBe('结算(0)')
     // the off-sale line's box is dimmed and takes no taps
-    expect($('.cart__qty--off', line('均码'))).not.toBeNull()
+    expect($('.cart-line__qty--off', line('均码'))).not.toBeNull()
     // 均码 was the shop's last valid line; deleting the only line left takes the shop
     await tap($('[data-test="manage"]'))
     await tap($('[data-test="line-box"]', line('均码')))
@@ -164,30 +164,65 @@ describe('the cart page', () => {
     expect(toasts()).toContainEqual(['请选择商品', 'error'])
   })
 
-  it.each<[string, FaultInput['kind'], string[]]>([
-    ['an error code', 'code', ['服务器繁忙，请稍后再试']],
-    ['a malformed body', 'malformed', []],
-    ['a dropped connection', 'drop', ['网络发送失败']],
-  ])('a failed batch delete (%s) leaves the lines, unticked, in manage mode', async (_n, kind, said) => {
+  // each fault on each call: said once (a dialog, or the login page), and the page keeps what it showed
+  const FAULTS: [string, FaultInput['kind'], string | null][] = [
+    ['an error code', 'code', '服务器繁忙，请稍后再试'],
+    ['a refused token', '401', null],
+    ['a malformed body', 'malformed', null],
+    ['a dropped connection', 'drop', '网络发送失败'],
+  ]
+  const cartPage = () => t.wrapper.element.querySelector('section[data-route="pages/shop/cart"]')
+  const cartLine = (name: string) => $$('[data-test="line"]', cartPage()).find((l) => l.textContent?.includes(name))
+  const said = (kind: FaultInput['kind'], dialog: string | null) => {
+    expect(dialogs().filter((d) => d !== '是否删除？' && d !== '是否删除商品？')).toEqual(dialog ? [dialog] : [])
+    if (kind === '401') expect(t.router.top()?.route).toBe('pages/login/login')
+  }
+
+  it.each(FAULTS)('a failed quantity update (%s) keeps the new quantity on the screen', async (_n, kind, dialog) => {
+    await open()
+    fault({ match: '/v1/cart/update', kind })
+    await tap($('[data-test="plus"]', line('珍藏款')))
+    expect(($('input', cartLine('珍藏款')!) as HTMLInputElement).value).toBe('3')
+    said(kind, dialog)
+  })
+
+  it.each(FAULTS)('a failed single delete (%s) leaves the line in place', async (_n, kind, dialog) => {
+    await open()
+    fault({ match: '/v1/cart/del', kind })
+    await tap($('[data-test="minus"]', line('红色')))
+    expect(cartLine('红色')).toBeDefined()
+    said(kind, dialog)
+  })
+
+  it.each(FAULTS)('a failed batch delete (%s) leaves the lines, unticked, in manage mode', async (_n, kind, dialog) => {
     await open()
     await tap($('[data-test="manage"]'))
     await tap($('[data-test="all-box"]'))
     fault({ match: '/v1/cart/del', kind })
     await tap($('[data-test="delete"]'))
-    expect(lines()).toHaveLength(5)
-    expect(ticked().some(Boolean)).toBe(false)
-    expect(text('[data-test="manage"]')).toBe('退出管理')
-    expect(dialogs().slice(1)).toEqual(said)
+    const rows = $$('[data-test="line"]', cartPage())
+    expect(rows).toHaveLength(5)
+    expect(rows.some((l) => $('[data-test="line-box"]', l)?.getAttribute('aria-checked') === 'true')).toBe(false)
+    expect(text('[data-test="manage"]', cartPage())).toBe('退出管理')
+    said(kind, dialog)
   })
 
-  it('a refused token on an update opens the login page; the line keeps what it showed', async () => {
+  it.each(FAULTS)('a failed specification tree (%s) leaves the popup closed', async (_n, kind, dialog) => {
     await open()
-    fault({ match: '/v1/cart/update', kind: '401' })
-    await tap($('[data-test="plus"]', line('珍藏款')))
-    expect(t.router.top()?.route).toBe('pages/login/login')
-    const cart = t.wrapper.element.querySelector('section[data-route="pages/shop/cart"]')
-    const row = $$('[data-test="line"]', cart).find((l) => l.textContent?.includes('珍藏款'))!
-    expect(($('input', row) as HTMLInputElement).value).toBe('3')
+    fault({ match: '/v1/product/skuList', kind })
+    await tap($('[data-test="spec"]', line('红色')))
+    expect($('[data-test="spec-ok"]', cartPage())).toBeNull()
+    said(kind, dialog)
+  })
+
+  it('a double tap on minus at 1 asks once and deletes once', async () => {
+    await open()
+    const minus = $('[data-test="minus"]', line('红色')) as HTMLElement
+    minus.click()
+    minus.click()
+    await settle()
+    expect(dialogs()).toEqual(['是否删除？'])
+    expect(sent('/v1/cart/del')).toHaveLength(1)
   })
 
   it('a cart created without a token does not reload on later shows', async () => {
@@ -218,17 +253,6 @@ describe('changing a line’s specification', () => {
     await settle()
     expect(sent('/v1/cart/list')).toHaveLength(asked + 1)
     expect(text('[data-test="spec"]', line('蓝色'))).toBe('蓝色,S▾')
-  })
-
-  it.each<[string, FaultInput['kind']]>([
-    ['an error code', 'code'],
-    ['a malformed body', 'malformed'],
-    ['a dropped connection', 'drop'],
-  ])('a failed tree (%s) leaves the popup closed', async (_n, kind) => {
-    await open()
-    fault({ match: '/v1/product/skuList', kind })
-    await tap($('[data-test="spec"]', line('红色')))
-    expect($('[data-test="spec-ok"]')).toBeNull()
   })
 })
 

@@ -2,6 +2,7 @@
 // (the ticked lines' ids, in the order they were ticked), the ticked count and
 // the exact total. A line is invalid exactly when `detailIsDeleted` is true:
 // outside manage mode its box is disabled, and shop and select-all boxes pass it by.
+import { toRaw } from 'vue'
 import { recordList } from '@/app/replies'
 import { sumLines, sumQuantities } from '../money'
 import type { CartGroup, CartLine } from '../types'
@@ -30,31 +31,41 @@ function recount(groups: CartGroup[], ticks: CartTicks, followShops = true) {
   if (followShops) ticks.all = groups.length > 0 && groups.every((g) => !!g.checked)
 }
 
-function setLine(ticks: CartTicks, line: CartLine, on: boolean) {
-  line.checked = on
-  const at = ticks.selection.indexOf(line.cartId)
-  if (on && at < 0) ticks.selection.push(line.cartId)
-  else if (!on && at >= 0) ticks.selection.splice(at, 1)
+// The selection is edited as a plain list and put back once, so that ticking a
+// shop of 200 lines costs one change of the selection, not 200.
+function editSelection(ticks: CartTicks, edit: (ids: number[]) => void) {
+  const ids = [...toRaw(ticks.selection)]
+  edit(ids)
+  ticks.selection = ids
+}
+
+function setLine(ids: number[], line: CartLine, on: boolean) {
+  if (line.checked !== on) line.checked = on
+  const at = ids.indexOf(line.cartId)
+  if (on && at < 0) ids.push(line.cartId)
+  else if (!on && at >= 0) ids.splice(at, 1)
 }
 
 export function toggleLine(groups: CartGroup[], ticks: CartTicks, group: CartGroup, line: CartLine, on: boolean) {
-  setLine(ticks, line, on)
+  editSelection(ticks, (ids) => setLine(ids, line, on))
   group.checked = linesOf(group).every((l) => l.checked)
   recount(groups, ticks)
 }
 
-function setShop(ticks: CartTicks, group: CartGroup, on: boolean, manage: boolean) {
+function setShop(ids: number[], group: CartGroup, on: boolean, manage: boolean) {
   group.checked = on
-  for (const line of linesOf(group)) setLine(ticks, line, on && (manage || !isInvalid(line)))
+  for (const line of linesOf(group)) setLine(ids, line, on && (manage || !isInvalid(line)))
 }
 
 export function toggleShop(groups: CartGroup[], ticks: CartTicks, group: CartGroup, on: boolean, manage: boolean) {
-  setShop(ticks, group, on, manage)
+  editSelection(ticks, (ids) => setShop(ids, group, on, manage))
   recount(groups, ticks)
 }
 
 export function toggleAll(groups: CartGroup[], ticks: CartTicks, on: boolean, manage: boolean) {
-  for (const g of groups) setShop(ticks, g, on, manage)
+  editSelection(ticks, (ids) => {
+    for (const g of groups) setShop(ids, g, on, manage)
+  })
   ticks.all = on
   recount(groups, ticks, false)
 }
@@ -79,8 +90,10 @@ export function removeLine(groups: CartGroup[], ticks: CartTicks, cartId: number
     if (lines.length === 0) groups.splice(k, 1)
     else g.checked = lines.every((l) => l.checked)
   }
-  const s = ticks.selection.indexOf(cartId)
-  if (s >= 0) ticks.selection.splice(s, 1)
+  editSelection(ticks, (ids) => {
+    const at = ids.indexOf(cartId)
+    if (at >= 0) ids.splice(at, 1)
+  })
   recount(groups, ticks)
 }
 

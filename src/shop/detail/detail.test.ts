@@ -153,6 +153,24 @@ describe('the product detail page', () => {
     expect(t.fake.dialer.calls).toEqual([settings.servicePhone.replace(/-/g, '')])
   })
 
+  it('hides the round icons past 100 px and shows the back-to-top button past 300 px', async () => {
+    await open('/pages/shop/detail?id=501')
+    const section = t.top() as HTMLElement
+    const scrollTo = (y: number) => {
+      section.scrollTop = y
+      section.dispatchEvent(new Event('scroll'))
+      return t.tick()
+    }
+    const shown = () => [$('.detail__bar')!.style.display !== 'none', $('[data-test="to-top"]')!.style.display !== 'none']
+    expect(shown()).toEqual([true, false])
+    await scrollTo(150)
+    expect(shown()).toEqual([false, false])
+    await scrollTo(350)
+    expect(shown()).toEqual([false, true])
+    await scrollTo(50)
+    expect(shown()).toEqual([true, false])
+  })
+
   it('copies the share text and says when WeChat is missing', async () => {
     await open('/pages/shop/detail?id=501')
     await tap($('[data-test="share"]'))

@@ -144,6 +144,15 @@ describe('the product detail page', () => {
     expect(route()).toBe('pages/personal/whitepage')
   })
 
+  it('a page left before its timed step back pops nothing more', async () => {
+    await open('/pages/shop/index')
+    await t.router.push('/pages/shop/detail')
+    await t.tick()
+    t.router.back()
+    await t.tick(1200)
+    expect(t.router.stack().map((e) => e.route)).toEqual(['pages/personal/whitepage', 'pages/shop/index'])
+  })
+
   it('opens the service sheet with its own dimming layer and dials the service phone', async () => {
     await open('/pages/shop/detail?id=501')
     await tap($('[data-test="foot-service"]'))

@@ -168,7 +168,7 @@ describe('the cart page', () => {
   const FAULTS: [string, FaultInput['kind'], string | null][] = [
     ['an error code', 'code', '服务器繁忙，请稍后再试'],
     ['a refused token', '401', null],
-    ['a malformed body', 'malformed', null],
+    ['a malformed body', 'malformed', '网络发送失败'],
     ['a dropped connection', 'drop', '网络发送失败'],
   ]
   const cartPage = () => t.wrapper.element.querySelector('section[data-route="pages/shop/cart"]')

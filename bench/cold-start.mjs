@@ -16,7 +16,6 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { root } from '../scripts/lib/proc.mjs'
 import { args, argValue, benchPorts, median, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
-import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
 
 const argText = (name) => {
   const i = args.indexOf(name)

@@ -54,8 +54,6 @@ export async function slowDown(page, { noCache = false } = {}) {
 
 /** The median of the finite values, NaN when there are none. */
 export const median = (xs) => {
-/** The median of the finite values; NaN when there are none. */
-export function median(xs) {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
   if (!s.length) return NaN
   const m = Math.floor(s.length / 2)

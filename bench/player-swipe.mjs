@@ -11,7 +11,7 @@
 // of its own, uses the system Chromium and never fails the run.
 import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
+import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
 
 const SWIPES = argValue('--swipes', 50)
 const PORTS = benchPorts(4013, 4176)
@@ -62,12 +62,6 @@ function treeRss(pid) {
   return total
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
 
 // Watches every <video> of the page: how many are alive at once (in the page, or

@@ -2,35 +2,12 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createDemoApp } from './app'
 import { feedbackReceived } from './api-library'
+import { apiCall, apiLogin } from './testing'
 
 type Demo = ReturnType<typeof createDemoApp>
 
-interface CallOpts {
-  token?: string
-  body?: unknown
-  query?: Record<string, string | number>
-}
-
-async function call(demo: Demo, method: string, path: string, o: CallOpts = {}) {
-  const qs = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : ''
-  const headers: Record<string, string> = { platform: 'android', Host: '127.0.0.1:5173' }
-  if (o.token) headers.Authorization = `Bearer ${o.token}`
-  if (o.body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await demo.app.request(`/api/app${path}${qs}`, { method, headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) })
-  const raw = await res.text()
-  let json: any
-  try {
-    json = JSON.parse(raw)
-  } catch {
-    json = undefined
-  }
-  return { res, json }
-}
-
-async function login(demo: Demo, phone = '13912345678'): Promise<string> {
-  const { json } = await call(demo, 'POST', '/v1/auth/loginBySms', { body: { phone, code: '123456' } })
-  return json.data.accessToken
-}
+const call = apiCall
+const login = apiLogin
 
 const open = (demo: Demo, id: number, token?: string) => call(demo, 'GET', '/v1/drama/detailWithScroll', { token, query: { id } })
 

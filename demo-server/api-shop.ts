@@ -1,92 +1,151 @@
-// The product list the player's shop sheet (and later the shop's own lists) read:
-// a fixed catalogue of products from three demo shops, searched by name, sorted by
-// sales or price, in pages. Each product has a generated picture of its own.
+// The shop's products: the list the player's shop sheet and the shop's own lists
+// read (searched by name, filtered by shop, sorted by sales, price or age, in
+// pages), the product detail with its specifications and shop, the specification
+// lists the cart's change popup asks for, and the generated pictures.
 import { ApiError, num, paged, text, type DemoServices } from './kit'
 import { LONG_CACHE } from './files'
-import { renderPicture } from './pictures'
+import { renderPicture, type PictureKind } from './pictures'
+import { PRODUCTS, priceOf, productById, shopById, type Product, type Shop, type SpecValueDef } from './shop-catalogue'
 
-export interface Product {
-  id: number
-  skuId: number
-  shopId: number
-  productName: string
-  /** Yuan, as the server sends it: some as numbers, some as decimal text. */
-  price: number | string
-  saleCount: number
-}
+export { PRODUCTS, type Product } from './shop-catalogue'
 
-const SHOPS = 3
-
-const KINDS = ['亚克力立牌', '徽章套装', '帆布包', '手机壳', '抱枕', '钥匙扣', '明信片', '马克杯', '毛绒挂件', 'T恤']
-const SERIES = ['星河旅人', '青丘狐梦', '机甲少年', '长安小厨娘', '猫咪侦探社', '月下剑仙', '深海来信', '极光学院']
-
-/** Whole cents, so the catalogue is the same at every start. */
-function cents(i: number): number {
-  return 990 + ((i * 3517) % 18000)
-}
-
-function makeCatalogue(): Product[] {
-  const list: Product[] = []
-  for (let i = 0; i < 40; i++) {
-    const c = cents(i)
-    const yuan = c / 100
-    list.push({
-      id: 501 + i,
-      skuId: 9001 + i * 3,
-      shopId: 1 + (i % SHOPS),
-      productName: `${SERIES[i % SERIES.length]} ${KINDS[(i * 7) % KINDS.length]}`,
-      // every third price as decimal text with both decimals ("19.90"), the rest as numbers
-      price: i % 3 === 0 ? yuan.toFixed(2) : yuan,
-      saleCount: (i * 7919) % 5000,
-    })
-  }
-  // one name longer than two lines, to see it cut off
-  list[5].productName = '星河旅人 限定典藏版 全员亚克力立牌 附赠明信片与角色贴纸 每单限购两件'
-  return list
-}
-
-export const PRODUCTS: readonly Product[] = makeCatalogue()
-
-const priceOf = (p: Product) => Number(p.price)
+const PICTURES = '/v1/product/picture/'
 
 export function productCoverPath(id: number): string {
-  return `/v1/product/picture/${id}.svg`
+  return `${PICTURES}${id}.svg`
+}
+
+/** The addresses of a product's pictures, on the origin and API base the request came by. */
+export function productPictures(base: string, p: Product) {
+  const at = (name: string) => `${base}${PICTURES}${name}.svg`
+  return {
+    cover: at(String(p.id)),
+    image: (k: number) => at(`${p.id}-i${k}`),
+    value: (valueId: number) => at(`${p.id}-v${valueId}`),
+    description: (k: number) => at(`${p.id}-d${k}`),
+    shopLogo: (shopId: number) => at(`shop${shopId}`),
+  }
+}
+
+export function shopInfoOf(base: string, shop: Shop, p: Product) {
+  return { ...shop, shopLogo: productPictures(base, p).shopLogo(shop.shopId) }
+}
+
+function imagesOf(base: string, p: Product): string {
+  if (p.images < 0) return ',,'
+  const pics = productPictures(base, p)
+  return Array.from({ length: p.images }, (_, k) => pics.image(k + 1)).join(',')
+}
+
+function specValue(base: string, p: Product, v: SpecValueDef): Record<string, unknown> {
+  return {
+    attributeId: v.attributeId,
+    valueId: v.valueId,
+    valueName: v.valueName,
+    coverUrl: v.picture ? productPictures(base, p).value(v.valueId) : '',
+    parentId: v.parentId ?? 0,
+    children: v.children.map((c) => specValue(base, p, c)),
+  }
+}
+
+/** The three specification fields of a reply. */
+export function specFields(base: string, p: Product) {
+  return {
+    specAttributes: p.specAttributes.map((a) => ({ ...a })),
+    specValueTree: p.specValueTree.map((v) => specValue(base, p, v)),
+    skuList: p.skuList.map((s) => ({ specValueId: s.specValueId, skuId: s.skuId, skuUrl: '', stock: s.stock, price: s.price })),
+  }
+}
+
+function card(base: string, p: Product) {
+  return { id: p.id, skuId: p.skuId, shopId: p.shopId, coverUrl: productPictures(base, p).cover, productName: p.productName, price: p.price, saleCount: p.saleCount }
+}
+
+// null or 0: the catalogue order; 1 by sales; 2 price rising; 3 price falling; 4 newest first
+const SORTS: Record<number, ((a: Product, b: Product) => number) | null> = {
+  0: null,
+  1: (a, b) => b.saleCount - a.saleCount || a.id - b.id,
+  2: (a, b) => priceOf(a) - priceOf(b) || a.id - b.id,
+  3: (a, b) => priceOf(b) - priceOf(a) || a.id - b.id,
+  4: (a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : a.id - b.id),
+}
+
+/** The API base in front of the path a route was reached by ("http://host/api/app"). */
+export function apiBaseOf(origin: string, reqPath: string, routePath: string): string {
+  return origin + reqPath.slice(0, -routePath.length)
+}
+
+function productOf(fields: Record<string, unknown>): Product {
+  const id = num(fields.id)
+  const p = productById(id)
+  if (!p) throw new ApiError(404, id === undefined ? '缺少参数' : '商品不存在或已下架')
+  return p
 }
 
 export function registerShopApi({ route }: DemoServices): void {
   const LIST = '/v1/product/list'
   route('GET', LIST, 'optional', ({ fields, origin, c }) => {
-    const name = text(fields.productName)?.trim().toLowerCase()
+    // the shop sheet sends `productName`, the shop's searches may send `keywords`
+    const name = (text(fields.productName) ?? text(fields.keywords))?.trim().toLowerCase()
     const shopId = num(fields.shopId)
-    const sortType = num(fields.sortType)
-    if (sortType !== undefined && ![1, 2, 3].includes(sortType)) throw new ApiError(400, '参数错误')
+    const sortType = num(fields.sortType) ?? 0
+    if (!(sortType in SORTS)) throw new ApiError(400, '参数错误')
+    const priceSort = text(fields.priceSort)
+    if (priceSort !== undefined && priceSort !== 'asc' && priceSort !== 'desc') throw new ApiError(400, '参数错误')
     const all = PRODUCTS.filter((p) => (shopId === undefined || p.shopId === shopId) && (!name || p.productName.toLowerCase().includes(name)))
-    if (sortType === 1) all.sort((a, b) => b.saleCount - a.saleCount || a.id - b.id)
-    else if (sortType === 2) all.sort((a, b) => priceOf(a) - priceOf(b) || a.id - b.id)
-    else if (sortType === 3) all.sort((a, b) => priceOf(b) - priceOf(a) || a.id - b.id)
+    const order = SORTS[sortType]
+    if (order) all.sort(order)
     const page = paged(all, fields, 10)
-    // the API base in front of the path this route was reached by
-    const apiBase = c.req.path.slice(0, -LIST.length)
+    const base = apiBaseOf(origin, c.req.path, LIST)
+    return { list: page.list.map((p) => card(base, p)), total: page.total }
+  })
+
+  const DETAIL = '/v1/product/detail'
+  route('GET', DETAIL, 'optional', ({ fields, origin, c }) => {
+    const p = productOf(fields)
+    const base = apiBaseOf(origin, c.req.path, DETAIL)
+    const pics = productPictures(base, p)
+    const shop = shopById(p.shopId)
     return {
-      list: page.list.map((p) => ({
-        id: p.id,
-        skuId: p.skuId,
-        shopId: p.shopId,
-        coverUrl: origin + apiBase + productCoverPath(p.id),
-        productName: p.productName,
-        price: p.price,
-        saleCount: p.saleCount,
-      })),
-      total: page.total,
+      id: p.id,
+      productName: p.productName,
+      coverUrl: pics.cover,
+      videoUrl: p.video === undefined ? '' : `${origin}/media/videos/demo${p.video + 1}.mp4`,
+      images: imagesOf(base, p),
+      price: p.price,
+      saleCount: p.saleCount,
+      createdAt: p.createdAt,
+      description: p.description.replace(/\{pic:(\d+)\}/g, (_m, k: string) => pics.description(Number(k))),
+      shopInfo: shop ? shopInfoOf(base, shop, p) : null,
+      ...specFields(base, p),
     }
   })
 
-  // The products' pictures: drawn on request like the drama covers.
-  route('GET', '/v1/product/picture/:name', 'optional', ({ c }) => {
-    const m = /^(\d+)\.svg$/.exec(c.req.param('name') ?? '')
-    const product = m ? PRODUCTS.find((p) => p.id === Number(m[1])) : undefined
-    if (!product) return c.text('Not Found', 404)
-    const svg = renderPicture({ kind: 'hcover', key: `product-${product.id}`, title: product.productName })
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': LONG_CACHE })
+  const SKUS = '/v1/product/skuList'
+  route('GET', SKUS, 'optional', ({ fields, origin, c }) => specFields(apiBaseOf(origin, c.req.path, SKUS), productOf(fields)))
+
+  // The pictures: drawn on request like the drama covers. "<id>" is the cover,
+  // "<id>-i<k>" a gallery picture, "<id>-v<valueId>" a value's, "<id>-d<k>" one of
+  // the description, "shop<id>" a shop's logo.
+  route('GET', `${PICTURES}:name`, 'optional', ({ c }) => {
+    const name = c.req.param('name') ?? ''
+    let spec: { kind: PictureKind; key: string; title: string } | undefined
+    const shop = /^shop(\d+)\.svg$/.exec(name)
+    const m = /^(\d+)(?:-([ivd])(\d+))?\.svg$/.exec(name)
+    if (shop) {
+      const s = shopById(Number(shop[1]))
+      if (s) spec = { kind: 'avatar', key: `shop-${s.shopId}`, title: s.shopName }
+    } else if (m) {
+      const p = productById(Number(m[1]))
+      if (p && !m[2]) spec = { kind: 'hcover', key: `product-${p.id}`, title: p.productName }
+      else if (p && m[2] === 'v') {
+        const v = p.specValueTree.find((x) => x.valueId === Number(m[3]))
+        if (v) spec = { kind: 'avatar', key: `value-${v.valueId}`, title: v.valueName }
+      } else if (p && Number(m[3]) >= 1 && Number(m[3]) <= 9) {
+        spec = { kind: 'hcover', key: `product-${p.id}-${m[2]}${m[3]}`, title: `${p.productName} ${m[2] === 'i' ? '图' : '详情'}${m[3]}` }
+      }
+    }
+    if (!spec) return c.text('Not Found', 404)
+    return c.body(renderPicture(spec), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': LONG_CACHE })
   })
 }

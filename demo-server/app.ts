@@ -18,6 +18,7 @@ import { registerSearchApi } from './api-search'
 import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
+import { registerCartApi, registerCartDemo } from './api-cart'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -126,9 +127,10 @@ function packageResponse(data: Uint8Array<ArrayBuffer>, pieces = 8, gapMs = 100)
 }
 
 export function createDemoApp(opts: DemoAppOptions = {}) {
-  const here = dirname(fileURLToPath(import.meta.url))
-  const mediaDir = opts.mediaDir ?? join(here, 'media')
-  const filesDir = opts.filesDir ?? join(here, 'files')
+  // only when asked: under a browser-like test environment the module's address is no file
+  const here = () => dirname(fileURLToPath(import.meta.url))
+  const mediaDir = opts.mediaDir ?? join(here(), 'media')
+  const filesDir = opts.filesDir ?? join(here(), 'files')
   const log = opts.log ?? (() => {})
   const now = opts.now ?? (() => new Date())
   const state = new DemoState(opts.faults ?? [])
@@ -153,6 +155,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerFeedApi(services)
   registerListsApi(services)
   registerShopApi(services)
+  registerCartApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)
@@ -324,6 +327,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerTaskSocketDemo(app, tasks)
   // the simulated payment provider of the web app
   registerPaySim(app, state, paySigner, now)
+  registerCartDemo(app, state)
 
   // ---- media ----
   app.get('/media/pictures/:kind/:name', (c) => {

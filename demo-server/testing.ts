@@ -16,3 +16,32 @@ export async function getEnvelope(app: App, path: string, query: Record<string, 
   const res = await app.request(`http://127.0.0.1:4010/api/app${path}?${qs}`, { headers: { platform: 'android', host: '127.0.0.1:4010' } })
   return (await res.json()) as Envelope
 }
+
+export interface CallOpts {
+  token?: string
+  body?: unknown
+  query?: Record<string, string | number>
+}
+
+/** Any API call, with a token and a JSON body; `json` is undefined when the reply is not JSON. */
+export async function apiCall(demo: { app: App }, method: string, path: string, o: CallOpts = {}) {
+  const qs = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : ''
+  const headers: Record<string, string> = { platform: 'android', Host: '127.0.0.1:5173' }
+  if (o.token) headers.Authorization = `Bearer ${o.token}`
+  if (o.body !== undefined) headers['Content-Type'] = 'application/json'
+  const res = await demo.app.request(`/api/app${path}${qs}`, { method, headers, body: o.body === undefined ? undefined : JSON.stringify(o.body) })
+  const raw = await res.text()
+  let json: any
+  try {
+    json = JSON.parse(raw)
+  } catch {
+    json = undefined
+  }
+  return { res, json }
+}
+
+/** Logs a phone number in with the demo SMS code; gives the access token. */
+export async function apiLogin(demo: { app: App }, phone = '13912345678'): Promise<string> {
+  const { json } = await apiCall(demo, 'POST', '/v1/auth/loginBySms', { body: { phone, code: '123456' } })
+  return json.data.accessToken
+}

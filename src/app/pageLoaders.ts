@@ -35,6 +35,8 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/game/puzzle/index': () => import('@/games/puzzle/PuzzlePage.vue'),
   'pages/game/mahjong/index': () => import('@/games/mahjong/MahjongPage.vue'),
   'pages/game/snake/index': () => import('@/games/snake/SnakePage.vue'),
+  'pages/shop/detail': () => import('@/shop/detail/DetailPage.vue'),
+  'pages/shop/cart': () => import('@/shop/cart/CartPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

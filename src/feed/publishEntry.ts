@@ -5,7 +5,8 @@
 // The view that holds such a button also embeds `authPopup` with PUBLISH_NOTICE,
 // which follows the permission requests of the pick on Android by itself.
 import { platform } from '@/platform'
-import { $common, vartf } from '@/app/common'
+import { $common } from '@/app/common'
+import { loginGate } from '@/app/loginGate'
 
 export const PUBLISH_NOTICE = { title: '相机、相册权限使用说明：', content: '上传发布视频。' } as const
 
@@ -24,9 +25,6 @@ export async function pickAndPublish(): Promise<void> {
 
 /** The whole entry: without a stored token the login page opens instead of the picker. */
 export async function publishEntry(): Promise<void> {
-  if (!vartf(platform.storage.get('token'))) {
-    await $common.pageto('/pages/login/login')
-    return
-  }
+  if (!loginGate()) return
   await pickAndPublish()
 }

@@ -46,6 +46,8 @@ import { createWebPayment, createFakePayment } from './payment'
 import type { PictureService } from './picture'
 import { createWebPicture, createFakePicture } from './picture'
 import { createWebUpload, createFakeUpload } from './upload'
+import type { DialerService } from './dialer'
+import { createWebDialer, createFakeDialer } from './dialer'
 
 export interface Platform {
   storage: KeyValueStore
@@ -81,6 +83,8 @@ export interface Platform {
   picture: PictureService
   /** In-app payment through Alipay or WeChat Pay. */
   payment: PaymentService
+  /** The phone dialer, opened on a number. */
+  dialer: DialerService
 }
 
 const slots: Partial<Platform> = {}
@@ -156,6 +160,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       // the cashier loads on first use
       cashier: () => import('./cashier').then((m) => m.createCashier({ document: win.document })),
     }),
+    dialer: createWebDialer({ document: win.document }),
   }
 }
 
@@ -195,6 +200,7 @@ export function createFakePlatform() {
     upload: createFakeUpload(),
     picture: createFakePicture(),
     payment: createFakePayment(),
+    dialer: createFakeDialer(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,272 @@
+// node bench/shop.mjs [--no-build] [--taps N]: the shop's product page and cart on a
+// slow phone (headless mobile Chromium, 562.5 ms latency, 1.47 Mbit/s down, CPU
+// slowed 4x). Prints, in one run:
+//   - opening a product: from the push of its address (what a tap on a product does)
+//     to the price band drawn, beside the bare round trip of the same
+//     "/v1/product/detail" request from a blank page (goal <= 2.5 x), and whether any
+//     description picture was asked for before the band was drawn (goal: none);
+//   - choosing in a big tree: a tap on a first-level row of the 20 x 20 product to
+//     the price and "已选" drawn, median of 30 taps (goal <= 16 ms and <= 2 x the
+//     same tap on a 2 x 2 product);
+//   - ticking a big cart of 200 lines put in through the API: a line tick, a shop
+//     tick and select-all, each the median of 20 taps until the footer total is
+//     drawn (goals 16 ms for a line, 50 ms for select-all, a line tap <= 2 x one in
+//     a 20-line cart), and whether the printed total equals the demo server's own.
+// It starts its own demo server and `vite preview` on ports of its own, uses the
+// system Chromium and never fails the run.
+import { chromium } from '@playwright/test'
+import { argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+
+const PORTS = benchPorts(4014, 4177)
+const { APP, DEMO } = PORTS
+const TREE_TAPS = argValue('--taps', 30)
+const CART_TAPS = 20
+// demo products: 501 has a video, value pictures and pictures in its description;
+// 541 has 20 x 20 values; 505 has 2 x 2
+const OPEN_PRODUCT = 501
+const BIG_PRODUCT = 541
+const SMALL_PRODUCT = 505
+
+stopCleanly()
+
+const verdict = (ok) => (ok ? 'met' : 'MISSED')
+const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : 'n/a')
+
+async function api(method, path, { token, body, query } = {}) {
+  const qs = query ? '?' + new URLSearchParams(query) : ''
+  const res = await fetch(`${DEMO}/api/app${path}${qs}`, {
+    method,
+    headers: { platform: 'android', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const json = await res.json()
+  if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.message}`)
+  return json.data
+}
+
+/** A user whose cart holds exactly `n` lines of the big product. */
+async function userWithCart(phone, n) {
+  const token = (await api('POST', '/v1/auth/loginBySms', { body: { phone, code: '123456' } })).accessToken
+  const groups = (await api('GET', '/v1/cart/list', { token, query: { page: 1, pageSize: 20 } })).list
+  const ids = groups.flatMap((g) => g.products.map((p) => p.cartId))
+  if (ids.length) await api('POST', '/v1/cart/del', { token, body: { ids } })
+  const { skuList } = await api('GET', '/v1/product/skuList', { query: { id: BIG_PRODUCT } })
+  for (const sku of skuList.slice(0, n)) await api('POST', '/v1/cart/add', { token, body: { skuId: sku.skuId, quantity: 1 + (sku.skuId % 3) } })
+  return token
+}
+
+// In the page: a tap sent at the start of a frame, as the browser delivers a real
+// one, timed until the frame that shows its outcome has been drawn (a task queued
+// after that frame's rendering).
+function installTapTimer() {
+  window.tapAndTime = (el, changed) =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const t0 = performance.now()
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+        const check = () => (changed() ? resolve(performance.now() - t0) : requestAnimationFrame(() => setTimeout(check, 0)))
+        setTimeout(check, 0)
+      })
+    })
+}
+
+async function phonePage(browser, token) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  await context.addInitScript(installTapTimer)
+  await context.addInitScript((t) => {
+    window.localStorage.setItem('app-consent', '1')
+    if (t) window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
+  }, token ?? '')
+  const page = await context.newPage()
+  await slowDown(page)
+  await page.goto(APP + '/', { waitUntil: 'load' })
+  await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })
+  return { context, page }
+}
+
+const pushPath = (page, path) =>
+  page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+
+// ---- opening a product ----
+
+/** Waits until the page has asked for nothing new for `ms` (the home feed's pictures are in). */
+async function quietNetwork(page, ms = 1500, timeout = 30_000) {
+  const end = Date.now() + timeout
+  let last = -1
+  let since = Date.now()
+  while (Date.now() < end) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).length + ':' + performance.getEntriesByType('resource').length)
+    if (n !== last) {
+      last = n
+      since = Date.now()
+    } else if (Date.now() - since >= ms) return
+    await page.waitForTimeout(200)
+  }
+}
+
+async function openProduct(browser) {
+  const { context, page } = await phonePage(browser)
+  // the page's own chunk is cached, as after a first visit: open another product once
+  await pushPath(page, `/pages/shop/detail?id=${SMALL_PRODUCT}&skuId=0`)
+  await page.locator('section.app-page[data-route="pages/shop/detail"] [data-test="price-band"]').waitFor({ timeout: 60_000 })
+  await page.evaluate(() => history.back())
+  await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })
+  // a user taps a product once the list is in, not while its pictures still arrive
+  await quietNetwork(page)
+  const result = await page.evaluate(
+    ({ path, id }) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const done = () => {
+          const band = [...document.querySelectorAll('section.app-page[data-route="pages/shop/detail"]:not(.app-page--hidden) [data-test="price"]')].find((el) => el.textContent.trim())
+          if (!band) return false
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const drawn = performance.now()
+              const early = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.includes(`/v1/product/picture/${id}-d`) && e.startTime < drawn).length
+              resolve({ ms: drawn - t0, early })
+            }, 0),
+          )
+          return true
+        }
+        const mo = new MutationObserver(() => done() && mo.disconnect())
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const ch = new BroadcastChannel('app-push')
+        ch.postMessage({ event: 'newPath', path })
+        ch.close()
+      }),
+    { path: `/pages/shop/detail?id=${OPEN_PRODUCT}&skuId=0`, id: OPEN_PRODUCT },
+  )
+  await context.close()
+  return result
+}
+
+async function bareRoundTrip(browser) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.route(APP + '/__bench/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }))
+  await page.goto(APP + '/__bench/blank')
+  await slowDown(page)
+  const t = await page.evaluate(async (id) => {
+    const t0 = performance.now()
+    const res = await fetch(`/api/app/v1/product/detail?id=${id}&skuId=0`, { headers: { platform: 'android' } })
+    await res.json()
+    return performance.now() - t0
+  }, OPEN_PRODUCT)
+  await context.close()
+  return t
+}
+
+// ---- choosing in a tree ----
+
+/** Median time from a tap on a first-level row to the price and "已选" drawn. */
+async function treeTaps(browser, productId) {
+  const { context, page } = await phonePage(browser)
+  await pushPath(page, `/pages/shop/detail?id=${productId}&skuId=0`)
+  const detail = page.locator(`section.app-page[data-route="pages/shop/detail"]`)
+  await detail.locator('[data-test="price-band"]').waitFor({ timeout: 60_000 })
+  await detail.locator('[data-test="kinds"]').tap()
+  await detail.locator('[data-test="sku-first"]').first().waitFor({ timeout: 10_000 })
+  await page.waitForTimeout(500)
+  const times = []
+  for (let n = 0; n < TREE_TAPS; n++) {
+    times.push(
+      await page.evaluate(
+        (k) =>
+          new Promise((resolve) => {
+            const page = document.querySelector('section.app-page[data-route="pages/shop/detail"]')
+            const rows = page.querySelectorAll('[data-test="sku-first"]')
+            const chosen = page.querySelector('[data-test="sku-chosen"]')
+            const before = chosen.textContent
+            window.tapAndTime(rows[k % rows.length], () => chosen.textContent !== before).then(resolve)
+          }),
+        n % 2 === 0 ? 1 : 2,
+      ),
+    )
+    await page.waitForTimeout(50)
+  }
+  await context.close()
+  return median(times)
+}
+
+// ---- ticking a cart ----
+
+async function cartTaps(browser, token) {
+  const { context, page } = await phonePage(browser, token)
+  await pushPath(page, '/pages/shop/cart')
+  const cart = page.locator('section.app-page[data-route="pages/shop/cart"]')
+  await cart.locator('[data-test="line"]').first().waitFor({ timeout: 60_000 })
+  await page.waitForTimeout(1000)
+  const tapTimes = async (selector, pick) => {
+    const times = []
+    for (let n = 0; n < CART_TAPS; n++) {
+      times.push(
+        await page.evaluate(
+          ({ selector, index }) =>
+            new Promise((resolve) => {
+              const root = document.querySelector('section.app-page[data-route="pages/shop/cart"]')
+              const boxes = root.querySelectorAll(selector)
+              const total = root.querySelector('[data-test="checkout"]')
+              const before = total.textContent
+              window.tapAndTime(boxes[index % boxes.length], () => total.textContent !== before).then(resolve)
+            }),
+          { selector, index: pick(n) },
+        ),
+      )
+      await page.waitForTimeout(50)
+    }
+    return median(times)
+  }
+  const line = await tapTimes('[data-test="line-box"]', (n) => Math.floor(n / 2) * 7)
+  const shop = await tapTimes('[data-test="shop-box"]', () => 0)
+  const all = await tapTimes('[data-test="all-box"]', () => 0)
+  // everything ticked: the footer's total against the server's own sum
+  await cart.locator('[data-test="all-box"]').tap()
+  await page.waitForTimeout(500)
+  const shown = (await cart.locator('[data-test="total"]').innerText()).replace(/[^\d.]/g, '')
+  const ids = await cart.locator('[data-test="line"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-cart-id'))))
+  await context.close()
+  const res = await fetch(`${DEMO}/__demo/cart/total`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, cartIds: ids }) })
+  const server = (await res.json()).total
+  return { line, shop, all, shown, server, lines: ids.length }
+}
+
+async function main() {
+  const executablePath = await prepare(PORTS)
+  if (!executablePath) return finish(0)
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
+  closeOnExit(browser)
+
+  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart')
+  console.log(conditions())
+
+  const open = await openProduct(browser)
+  const bare = await bareRoundTrip(browser)
+  console.log(`  push of a product address -> price band drawn: ${ms(open.ms)}; bare round trip of /v1/product/detail: ${ms(bare)}`)
+  console.log(`  ... ratio ${ratio(open.ms, bare)}                                  goal <= 2.5   ${verdict(open.ms / bare <= 2.5)}`)
+  console.log(`  description pictures asked before the band was drawn: ${open.early}      goal 0       ${verdict(open.early === 0)}`)
+
+  const big = await treeTaps(browser, BIG_PRODUCT)
+  const small = await treeTaps(browser, SMALL_PRODUCT)
+  console.log(`  first-level tap -> price and 已选 drawn, 20 x 20 (median of ${TREE_TAPS}): ${ms(big)}   goal <= 16 ms ${verdict(big <= 16)}`)
+  console.log(`  ... 2 x 2: ${ms(small)}; ratio ${ratio(big, small)}                           goal <= 2     ${verdict(big / small <= 2)}`)
+
+  const bigCart = await cartTaps(browser, await userWithCart('13700000200', 200))
+  const smallCart = await cartTaps(browser, await userWithCart('13700000020', 20))
+  console.log(`  cart of ${bigCart.lines} lines, tap -> footer total drawn (median of ${CART_TAPS}):`)
+  console.log(`    line tick:  ${ms(bigCart.line)}                                  goal <= 16 ms ${verdict(bigCart.line <= 16)}`)
+  console.log(`    shop tick:  ${ms(bigCart.shop)}`)
+  console.log(`    select-all: ${ms(bigCart.all)}                                  goal <= 50 ms ${verdict(bigCart.all <= 50)}`)
+  console.log(`    line tick in a ${smallCart.lines}-line cart: ${ms(smallCart.line)}; ratio ${ratio(bigCart.line, smallCart.line)}           goal <= 2     ${verdict(bigCart.line / smallCart.line <= 2)}`)
+  console.log(`    total of every line: ￥${bigCart.shown}; the demo server's own sum: ￥${bigCart.server}   ${verdict(bigCart.shown === bigCart.server)}`)
+  console.log('')
+  return finish(0)
+}
+
+runBench(main)

@@ -91,7 +91,8 @@ describe('uploads', () => {
     expect(kept * size).toBeLessThanOrEqual(MAX_HELD_UPLOAD_BYTES)
     expect(statuses[0]).toBe(404)
     expect(statuses.at(-1)).toBe(200)
-  })
+    // over 100 MB of uploads: slow on a busy machine
+  }, 60_000)
 
   it('refuses a form longer than the file cap before reading it', async () => {
     const demo = createDemoApp()

@@ -88,10 +88,13 @@ describe('one request per intent', () => {
 
 describe('reading a reply body', () => {
   it('cuts every list, however deep, to the reply cap; keeps shorter ones whole', () => {
-    const body = { code: 200, data: { list: Array(10_000).fill({ tags: Array(600).fill('w') }), total: 10_000, short: [1, 2] } }
+    const list: { id: number; tags?: string[] }[] = Array.from({ length: 10_000 }, (_, id) => ({ id }))
+    list[0].tags = Array(600).fill('w')
+    const body = { code: 200, data: { list, total: 10_000, short: [1, 2] } }
     const read = parseReply(JSON.stringify(body)) as typeof body
     expect(read.data.list).toHaveLength(REPLY_LIST_CAP)
     expect(read.data.list[0].tags).toHaveLength(REPLY_LIST_CAP)
+    expect(read.data.list.at(-1)?.id).toBe(REPLY_LIST_CAP - 1)
     expect(read.data.short).toEqual([1, 2])
     expect(read.data.total).toBe(10_000)
   })

@@ -9,7 +9,7 @@ const settle = async () => {
 }
 const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function host(opts: { auto?: boolean; answer: (page: number, size: number, list: any) => unknown; pageSize?: number }) {
+function host(opts: { auto?: boolean; answer: (page: number, size: number, list: any) => unknown; pageSize?: number; pageCap?: number }) {
   const asked: [number, number][] = []
   const Host = defineComponent({
     setup() {
@@ -30,6 +30,7 @@ function host(opts: { auto?: boolean; answer: (page: number, size: number, list:
           'onUpdate:modelValue': (v: unknown[]) => (this.rows = v as Row[]),
           auto: opts.auto ?? true,
           defaultPageSize: opts.pageSize ?? 15,
+          ...(opts.pageCap ? { pageCap: opts.pageCap } : {}),
           emptyViewText: '空空如也',
           onQuery: this.onQuery,
         },
@@ -42,6 +43,13 @@ function host(opts: { auto?: boolean; answer: (page: number, size: number, list:
 }
 
 describe('paging list', () => {
+  it('draws no more of a page than its own size', async () => {
+    const t = host({ answer: (p, _s, list) => list.complete(p === 1 ? rowsOf(0, 10_000) : [], 10_000), pageCap: 15 })
+    await vi.waitFor(() => expect(t.asked).toHaveLength(2))
+    await settle()
+    expect(t.rows().map((r) => r.id)).toEqual(rowsOf(0, 15).map((r) => r.id))
+  })
+
   it('draws at most 200 rows of a page of 10,000, a slice per task, and keeps paging for the rest', async () => {
     let sliced: number | null = null
     const t = host({
@@ -56,7 +64,7 @@ describe('paging list', () => {
     t.paging().reload()
     await vi.waitFor(() => expect(t.asked).toHaveLength(2))
     await settle()
-    expect(sliced).toBe(40)
+    expect(sliced).toBe(20)
     expect(t.rows().map((r) => r.id)).toEqual(rowsOf(0, 200).map((r) => r.id))
     expect(t.wrapper.findAll('.row')).toHaveLength(200)
     // it went on to page 2 rather than taking the 200 for the end

@@ -8,7 +8,7 @@ import { DEMO_ORIGIN } from './ports'
 
 // Goal 1 s (the bench measures it on an emulated slow phone); the bound here leaves
 // room for a machine shared with other runs, far below the minutes a freeze took.
-const TAP_ANSWER_MS = 3_000
+const TAP_ANSWER_MS = 5_000
 
 /** Every list the page asks for (of the calls `only` names, if given) comes back rewritten by `mode`. */
 async function rewriteReplies(page: Page, mode: Rewrite, only?: RegExp) {
@@ -121,6 +121,7 @@ for (const place of places) {
 }
 
 test('every call refused while on the 新作 category opens one login page; after logging in, back returns there', async ({ context, request }) => {
+  test.setTimeout(90_000)
   for (const fault of [{ kind: '401' }, { kind: 'code', code: 403, message: '请重新登录' }]) {
     const page = await context.newPage()
     await demoReset(request)

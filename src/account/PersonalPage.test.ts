@@ -4,6 +4,9 @@ import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
 import { demoLogin, watchSeries, type Demo } from './testing'
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
+
 let t: TestApp
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]

@@ -22,7 +22,7 @@ test('a new user logs in from the personal tab and sees the header, counters and
   for (const id of [1001, 1013, 1021, 1030]) await api(request, `/v1/drama/detailWithScroll?id=${id}`, token)
 
   await startOnHome(page)
-  await pushPath(page, '/pages/index/personal')
+  await tap(page.locator('.ky-tabbar__item', { hasText: '我的' }))
   const me = routePage(page, 'pages/index/personal')
   await expect(me.getByText('登录观看更多精彩')).toBeVisible()
   await tap(me.getByText('登录观看更多精彩'))

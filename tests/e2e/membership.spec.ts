@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the member tab shows the showcase and opens a member drama in the player', async ({ page, request }) => {
   await startOnHome(page, await demoLogin(request, PHONE))
-  await pushPath(page, '/pages/index/three')
+  await tap(page.locator('.ky-tabbar__item', { hasText: '会员' }))
   const tab = routePage(page, 'pages/index/three')
   await expect(tab.locator('[data-test="nickname"]')).toHaveText('用户8888')
   await expect(tab.getByText('免费会员')).toBeVisible()

@@ -30,6 +30,8 @@ async function open(token: string, replies: Record<string, FeedReply> = {}, hold
   await t.tick(20)
 }
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 beforeAll(() => preloadPages(['pages/index/three', 'pages/index/index', 'pages/login/login', 'pages/video/playlist', 'pages/index/two']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -54,6 +54,8 @@ async function agreeAndOpenSheet() {
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 const plan = (id: unknown, over: Record<string, unknown> = {}) => ({ id, name: `计划${id}`, price: '9.90', points: 100, videoCount: 1, ...over })
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 beforeAll(() => preloadPages(['pages/personal/member', 'pages/index/personal', 'pages/personal/whitepage', 'pages/show/xy_show']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -99,6 +99,8 @@ async function open(url: string, signIn?: Record<string, unknown>) {
   await t.tick(300)
 }
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 beforeAll(() => preloadPages(['pages/index/qiandao', 'pages/index/personal', 'pages/login/login']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

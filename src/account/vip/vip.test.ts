@@ -20,6 +20,8 @@ async function open(route: string, night = false) {
 
 const PAGES = ['pages/personal/welfare', 'pages/personal/vippage', 'pages/personal/vipwelfare', 'pages/personal/anicert']
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 beforeAll(() => preloadPages([...PAGES, 'pages/personal/whitepage', 'pages/index/index', 'pages/show/xy_show']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The few glyphs of the ready-made icon set that the shared components draw
 // ("back" on the top bar; "checkbox", "circle" and "checkbox-filled" on check
 // boxes and radio items; "left", "closeempty", "plusempty" and "trash" on the
-// library and feedback pages; "camera", "image", "right", "checkmarkempty",
+// library and feedback pages; "camera", "image", "checkmarkempty",
 // "clear" and "list" on the community's forms). They are inline SVG in the current text colour, so they
 // need no font file. The app's own icon font ("kyicon") is ky-icon's business.
 import { defineComponent, h } from 'vue'
@@ -44,9 +44,6 @@ export const ICONSET: Record<string, Shape[]> = {
   image: [
     { tag: 'path', attrs: { d: 'M4 5h16v14H4zM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 17.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linejoin': 'round' } },
     { tag: 'circle', attrs: { cx: 15.5, cy: 9, r: 1.6, fill: 'currentColor' } },
-  ],
-  right: [
-    { tag: 'path', attrs: { d: 'M9 5l7 7-7 7', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
   ],
   checkmarkempty: [
     { tag: 'path', attrs: { d: 'M5 12.5l4.5 4.5L19 7.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 2.2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },

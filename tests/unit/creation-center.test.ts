@@ -173,17 +173,18 @@ describe('the creation centre', () => {
 
   it('"我要发布" picks one album video without a login test and hands it to the publish page', async () => {
     await open()
+    // a cancelled pick does nothing
+    t.fake.pickers.nextVideo = null
+    await tap($('[data-test="action"]'))
+    expect(t.fake.pickers.videoPicks).toBe(1)
+    expect(route()).toBe('pages/personal/creationcenter')
+    // no token stored: the picker opens all the same, and the publish page takes the video
     t.fake.storage.remove('token')
     t.fake.pickers.nextVideo = { path: 'blob:x/new' }
     await tap($('[data-test="action"]'))
-    expect(t.fake.pickers.videoPicks).toBe(1)
-    expect(route()).toBe('pages/index/fabu')
-    // a cancelled pick does nothing
-    t.router.back()
-    await t.tick()
-    t.fake.pickers.nextVideo = null
-    await tap($('[data-test="action"]'))
-    expect(route()).toBe('pages/personal/creationcenter')
+    expect(t.fake.pickers.videoPicks).toBe(2)
+    expect(t.router.stack().map((e) => e.route)).toContain('pages/index/fabu')
+    expect(demo.uploads.at(-1)?.request.file).toBe(t.fake.pickers.files.get('blob:x/new'))
   })
 })
 

@@ -214,6 +214,14 @@ describe('upload outcomes against the demo server', () => {
     expect(demo.uploads).toHaveLength(sent)
     expect(toasts()).toEqual([['上传失败', 'none']])
 
+    // a cancelled video pick: nothing
+    t.fake.pickers.nextVideo = null
+    await tap($('[data-test="remove-video"]'))
+    clearSaid()
+    await tap($('[data-test="add-video"]'))
+    expect(demo.uploads).toHaveLength(sent)
+    expect(t.fake.feedback.loading).toEqual([])
+
     // a crop given up: nothing
     t.fake.pickers.nextImage = null
     clearSaid()
@@ -347,16 +355,25 @@ describe('publishing', () => {
     expect(t.fake.storage.get('fabu')).toBe('fabu')
   })
 
-  it.each<[string, Omit<FaultInput, 'match'>]>([
-    ['a 500 envelope', { kind: 'code', code: 500, message: '服务繁忙' }],
-    ['no network', { kind: 'drop' }],
-  ])('after %s the form stays, no flag is set and "发布" works again', async (_n, fault) => {
+  it.each<[string, Omit<FaultInput, 'match'>, string]>([
+    ['a 500 envelope', { kind: 'code', code: 500, message: '服务繁忙' }, 'pages/index/fabu'],
+    ['a refused token (401)', { kind: '401' }, 'pages/login/login'],
+    ['no network', { kind: 'drop' }, 'pages/index/fabu'],
+  ])('after %s the form stays, no flag is set and "发布" works again', async (_n, fault, shown) => {
     await fill()
+    const token = t.fake.storage.get('token')
     demo.faults({ match: '/v1/publish/publish', ...fault, times: 1 })
     await tap($('[data-test="publish"]'))
-    expect(route()).toBe('pages/index/fabu')
+    expect(route()).toBe(shown)
     expect(t.fake.storage.get('fabu')).toBe('')
     expect(t.fake.storage.get('rest')).toBe('')
+    if (shown !== 'pages/index/fabu') {
+      // logged in again, back on the form as it was
+      t.fake.storage.set('token', token)
+      t.router.back()
+      await t.tick()
+      expect(($('[data-test="title"]') as HTMLInputElement).value).toBe('我的新作')
+    }
     await tap($('[data-test="publish"]'))
     expect(calls('/v1/publish/publish')).toHaveLength(2)
     expect(t.fake.storage.get('fabu')).toBe('fabu')

@@ -2,7 +2,7 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { initCommon } from '@/app/common'
-import { useMediaUploads, type MediaFields, type MediaUploads } from './mediaUploads'
+import { useMediaUploads, type CoverKind, type MediaFields, type MediaUploads } from './mediaUploads'
 
 const ok = (fileUrl: string) => ({ code: 200, message: 'ok', data: { fileUrl, filePath: new URL(fileUrl).pathname } })
 
@@ -108,5 +108,19 @@ describe('only the latest upload of a field counts', () => {
     await flush()
     expect(form.fileUrl).toBe('')
     expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['上传失败'])
+  })
+
+  it.each<[string, CoverKind | undefined, keyof MediaFields, { width: number; height: number }]>([
+    ['no kind', undefined, 'coverUrl', { width: 360, height: 540 }],
+    ['"horizontalCoverUrl"', 'horizontalCoverUrl', 'horizontalCoverUrl', { width: 540, height: 360 }],
+    ['"squareCoverUrl"', 'squareCoverUrl', 'squareCoverUrl', { width: 400, height: 400 }],
+  ])('a cover of %s is cropped to its size and fills its field', async (_n, kind, field, crop) => {
+    host()
+    const done = uploads.uploadCover(kind)
+    await flush()
+    expect(fake.pickers.imagePicks).toEqual([{ source: 'album', crop }])
+    fake.upload.tasks[0].finish(200, ok('http://files/cover.jpg'))
+    await done
+    expect(form[field]).toBe('http://files/cover.jpg')
   })
 })

@@ -66,9 +66,9 @@ test('a creator publishes from "有奖发布", finds it in the creation centre, 
 
   // the server reads the upload slowly, so the bar is seen moving (the sockets on
   // the way, the preview proxy's included, take the first megabytes at once)
-  await demoFaults(request, { match: '/v1/common/uploadTmp', kind: 'slowread', bytesPerSecond: 2 * 1024 * 1024, times: 1 })
+  await demoFaults(request, { match: '/v1/common/uploadTmp', kind: 'slowread', bytesPerSecond: 4 * 1024 * 1024, times: 1 })
 
-  await pick(page, home.getByRole('button', { name: '有奖发布' }), { name: 'clip.mp4', mimeType: 'video/mp4', buffer: sampleVideo(20 * 1024 * 1024) })
+  await pick(page, home.getByRole('button', { name: '有奖发布' }), { name: 'clip.mp4', mimeType: 'video/mp4', buffer: sampleVideo(32 * 1024 * 1024) })
   const fabu = routePage(page, 'pages/index/fabu')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/fabu')
   const bar = fabu.getByRole('progressbar')

@@ -1,6 +1,8 @@
 import { createWebFeedback, loadToast } from './feedback'
 
 describe('web waiting indicator', () => {
+  // the toast module loads on first use: load it before, as a busy runner takes its time
+  beforeAll(() => loadToast(), 30_000)
   afterEach(() => document.querySelectorAll('.app-loading').forEach((el) => el.remove()))
 
   it('stays up through toasts, swallows taps until hidden, and one hide ends it', async () => {

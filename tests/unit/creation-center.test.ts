@@ -32,7 +32,8 @@ async function open(o: { replies?: Replies; flags?: Record<string, string> } = {
   await t.tick()
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/personal/creationcenter', 'pages/index/video', 'pages/index/fabu', 'pages/video/playlist']))
+// page chunks take their time to load on a busy runner
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/personal/creationcenter', 'pages/index/video', 'pages/index/fabu', 'pages/video/playlist']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

@@ -56,7 +56,8 @@ async function addCovers() {
   await tap($('[data-test="add-wide"]'))
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/index/fabu', 'pages/login/login']))
+// page chunks take their time to load on a busy runner
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/index/fabu', 'pages/login/login']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

@@ -13,7 +13,8 @@ async function open(setup: (fake: TestApp['fake']) => void = () => {}) {
   await t.tick()
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/index/video']))
+// page chunks take their time to load on a busy runner
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/index/video']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

@@ -10,9 +10,8 @@
 //     (goal < 20 MB).
 // It starts its own demo server and `vite preview` (as the browser tests do) on ports
 // of its own, uses the system Chromium and never fails the run.
-import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median, treeRss } from './lib.mjs'
 
 const SWIPES = argValue('--swipes', 50)
 const PORTS = benchPorts(4013, 4176)
@@ -28,42 +27,6 @@ const GOAL_RSS_MB = 20
 
 let browserServer = null
 stopCleanly()
-
-/** RSS in bytes of a process and all its descendants. */
-function treeRss(pid) {
-  const parents = new Map()
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
-      parents.set(Number(name), ppid)
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  const tree = new Set([pid])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const [p, pp] of parents) {
-      if (!tree.has(p) && tree.has(pp)) {
-        tree.add(p)
-        grew = true
-      }
-    }
-  }
-  let total = 0
-  for (const p of tree) {
-    try {
-      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))
-      if (m) total += Number(m[1]) * 1024
-    } catch {
-      // gone
-    }
-  }
-  return total
-}
 
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
 

@@ -9,6 +9,7 @@
 // requested size.
 
 import type { PermissionService } from './permission'
+import type { TempFiles } from './tempFiles'
 
 export interface PickedVideo {
   /** The temporary file path; on the web an object URL kept alive for the session. */
@@ -73,6 +74,8 @@ export interface WebPickersGlobals {
   permission?: Pick<PermissionService, 'during'>
   /** The crop step for pictures picked with a crop size. */
   crop?: CropStep
+  /** Holds the picked files until the app's cache is cleared. */
+  tempFiles?: Pick<TempFiles, 'hold'>
 }
 
 /** Opens a file chooser for one file of `accept`; null on cancel. `capture` asks for the camera. */
@@ -103,6 +106,7 @@ function chooseFile(g: WebPickersGlobals, accept: string, capture?: string): Pro
 }
 
 export function createWebPickers(g: WebPickersGlobals): PickerService {
+  const hold = (file: Blob) => (g.tempFiles ? g.tempFiles.hold(file) : g.URL.createObjectURL(file))
   return {
     async pickVideo() {
       const run = async () => {
@@ -117,7 +121,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
         return null
       }
       if (file.type && !file.type.startsWith('video/')) return null
-      return { path: g.URL.createObjectURL(file), file, size: file.size }
+      return { path: hold(file), file, size: file.size }
     },
     async pickImage(options) {
       const source: ImageSource = options?.source === 'camera' ? 'camera' : 'album'
@@ -134,7 +138,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
       }
       if (file.type && !file.type.startsWith('image/')) return { notAPicture: true, name: file.name, type: file.type }
       const size = validCropSize(options?.crop)
-      if (!size) return { path: g.URL.createObjectURL(file), file, name: file.name || 'image', size: file.size }
+      if (!size) return { path: hold(file), file, name: file.name || 'image', size: file.size }
       // without a crop step a picture of the wrong size would be uploaded as if cropped
       if (!g.crop) return null
       let cropped: Blob | null
@@ -144,7 +148,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
         return null
       }
       if (!cropped) return null
-      return { path: g.URL.createObjectURL(cropped), file: cropped, name: croppedName(file.name), size: cropped.size }
+      return { path: hold(cropped), file: cropped, name: croppedName(file.name), size: cropped.size }
     },
   }
 }

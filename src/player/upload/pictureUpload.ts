@@ -29,7 +29,14 @@ export interface PictureUploadOptions {
   source?: ImageSource
   /** The icon of the "上传成功" toast: none on the forms, the success icon for covers. */
   successIcon?: ToastIcon
+  /** Whether a success says "上传成功" (default true); a page that saves the picture at once has its own word. */
+  successToast?: boolean
+  /** Whether a refused token (HTTP 401) says "请先登录" before the login page opens (default true). */
+  loginToast?: boolean
 }
+
+/** How an upload tells its outcome. */
+export type UploadReplyOptions = Pick<PictureUploadOptions, 'successIcon' | 'successToast' | 'loginToast'>
 
 export const PICTURE_UPLOAD_PATH = '/v1/common/uploadFile'
 export const LOGIN_PAGE = '/pages/login/login'
@@ -60,13 +67,13 @@ function asRecord(v: unknown): Record<string, unknown> | null {
  * Applies the reply rules of an upload and tells the user the outcome; resolves
  * with the `uploadResult` of a successful reply, null otherwise.
  */
-export function readUploadReply(result: UploadResult, successIcon: ToastIcon = 'none'): UploadResultRecord | null {
+export function readUploadReply(result: UploadResult, tell: UploadReplyOptions = {}): UploadResultRecord | null {
   if (!result.ok) {
     toast(FAILED)
     return null
   }
   if (result.status === 401) {
-    toast(NOT_LOGGED_IN)
+    if (tell.loginToast !== false) toast(NOT_LOGGED_IN)
     void $common.pageto(LOGIN_PAGE)
     return null
   }
@@ -92,12 +99,12 @@ export function readUploadReply(result: UploadResult, successIcon: ToastIcon = '
     toast(FAILED)
     return null
   }
-  toast(DONE, successIcon)
+  if (tell.successToast !== false) toast(DONE, tell.successIcon ?? 'none')
   return { fileUrl, filePath: typeof data?.filePath === 'string' ? data.filePath : '' }
 }
 
 /** Sends one picked picture; the waiting indicator covers the page until the reply. */
-export async function uploadPicture(file: Blob, fileName: string, successIcon: ToastIcon = 'none'): Promise<UploadResultRecord | null> {
+export async function uploadPicture(file: Blob, fileName: string, tell: UploadReplyOptions = {}): Promise<UploadResultRecord | null> {
   platform.feedback.showLoading(UPLOADING)
   let result: UploadResult
   try {
@@ -113,7 +120,7 @@ export async function uploadPicture(file: Blob, fileName: string, successIcon: T
   } finally {
     platform.feedback.hideLoading()
   }
-  return readUploadReply(result, successIcon)
+  return readUploadReply(result, tell)
 }
 
 /**
@@ -129,5 +136,5 @@ export async function pictureUpload(options: PictureUploadOptions = {}): Promise
     toast(FAILED)
     return null
   }
-  return uploadPicture(picked.file, picked.name, options.successIcon ?? 'none')
+  return uploadPicture(picked.file, picked.name, options)
 }

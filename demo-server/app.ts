@@ -24,6 +24,7 @@ import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
 import { registerSignInApi } from './api-signin'
 import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
+import { registerProfileApi } from './api-profile'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 
@@ -162,6 +163,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerSignInApi(services)
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
+  registerProfileApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

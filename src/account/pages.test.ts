@@ -62,7 +62,7 @@ describe('the feedback page', () => {
   async function openForm() {
     t = await mountApp('/pages/index/index')
     const demo = serveDemo(t.fake)
-    const login = await t.fake.transport.request({ url: 'http://127.0.0.1/api/app/v1/auth/loginBySms', method: 'POST', data: { phone: '13900001111', code: '123456' } })
+    const login = await t.fake.transport.request({ url: 'http://127.0.0.1/api/app/v1/auth/loginBySms', method: 'POST', headers: {}, data: { phone: '13900001111', code: '123456' } })
     t.fake.storage.set('token', JSON.parse((login as { body: string }).body).data.accessToken)
     await t.router.push('/pages/personal/setting')
     await t.router.push('/pages/personal/fankui')

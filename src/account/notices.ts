@@ -1,5 +1,6 @@
 // Readers of the inbox and version-notes replies: a record missing a field reads
 // as empty text, never as "undefined".
+import { textOf } from '@/app/replies'
 
 export interface Notice {
   /** A key for the list: the server's `id` when it sends one. */
@@ -15,7 +16,6 @@ export interface VersionNote {
   description: string
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 let anonymous = 0
 

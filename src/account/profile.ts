@@ -1,5 +1,6 @@
 // The profile editor's rules: the fields it edits, their input limits, the save
 // test of the public number, and a reader of the profile reply.
+import { textOf } from '@/app/replies'
 
 export type TextField = 'nickname' | 'zarnetCode' | 'signature'
 export type EditedField = TextField | 'backgroundUrl'
@@ -34,7 +35,6 @@ export interface ProfileView {
 
 export const emptyProfile = (): ProfileView => ({ avatarUrl: '', nickname: '', zarnetCode: '', signature: '', backgroundUrl: '' })
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The shown fields of a `userProfile` reply; anything missing reads as empty. */
 export function profileOf(data: unknown): ProfileView {

@@ -1,5 +1,5 @@
 // What the account pages share: the end of a login, the way home, the cache
-// size text and the guard of controls that send a request.
+// size text and the masked phone number.
 import { platform } from '@/platform'
 import { getRouter } from '@/platform/router'
 import { $common } from '@/app/common'
@@ -36,38 +36,4 @@ export function cacheSizeText(bytes: number): string {
 export function maskPhone(text: string): string {
   const chars = Array.from(text)
   return chars.length === 11 ? chars.slice(0, 3).join('') + '****' + chars.slice(-4).join('') : text
-}
-
-export interface RequestGuard {
-  /** Runs `send` unless a request of this control is out or the control is shut; resolves undefined then. */
-  run<T>(send: () => Promise<T>): Promise<T | undefined>
-  /** Shuts the control for the rest of the page's life (its request has done what it was for). */
-  shut(): void
-  readonly busy: boolean
-}
-
-/**
- * The guard of a control whose request must go once: it is set in the tap's own
- * task, before anything is awaited, so a second tap finds it set.
- */
-export function requestGuard(): RequestGuard {
-  let out = false
-  let shut = false
-  return {
-    async run(send) {
-      if (out || shut) return undefined
-      out = true
-      try {
-        return await send()
-      } finally {
-        out = false
-      }
-    },
-    shut() {
-      shut = true
-    },
-    get busy() {
-      return out || shut
-    },
-  }
 }

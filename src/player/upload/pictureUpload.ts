@@ -67,7 +67,9 @@ function asRecord(v: unknown): Record<string, unknown> | null {
  * Applies the reply rules of an upload and tells the user the outcome; resolves
  * with the `uploadResult` of a successful reply, null otherwise.
  */
-export function readUploadReply(result: UploadResult, tell: UploadReplyOptions = {}): UploadResultRecord | null {
+export function readUploadReply(result: UploadResult, how: UploadReplyOptions | ToastIcon = {}): UploadResultRecord | null {
+  // the icon alone is the older form of the options
+  const tell: UploadReplyOptions = typeof how === 'string' ? { successIcon: how } : how
   if (!result.ok) {
     toast(FAILED)
     return null
@@ -104,7 +106,7 @@ export function readUploadReply(result: UploadResult, tell: UploadReplyOptions =
 }
 
 /** Sends one picked picture; the waiting indicator covers the page until the reply. */
-export async function uploadPicture(file: Blob, fileName: string, tell: UploadReplyOptions = {}): Promise<UploadResultRecord | null> {
+export async function uploadPicture(file: Blob, fileName: string, tell: UploadReplyOptions | ToastIcon = {}): Promise<UploadResultRecord | null> {
   platform.feedback.showLoading(UPLOADING)
   let result: UploadResult
   try {

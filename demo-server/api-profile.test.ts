@@ -19,6 +19,14 @@ async function login(demo: Demo, phone: string): Promise<string> {
 
 const userOf = (demo: Demo, token: string) => demo.state.userByToken(token)!
 
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+async function upload(demo: Demo, token: string): Promise<{ fileUrl: string; filePath: string }> {
+  const form = new FormData()
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+  const res = await demo.app.request('http://127.0.0.1:4010/api/app/v1/common/uploadFile', { method: 'POST', headers: { platform: 'android', Authorization: 'Bearer ' + token }, body: form })
+  return ((await res.json()) as { data: { fileUrl: string; filePath: string } }).data
+}
+
 let demo: Demo
 let token: string
 const PHONE = '13911112222'
@@ -65,6 +73,23 @@ describe('profile edits', () => {
     expect(res.code).toBe(400)
     expect(res.message).not.toBe('')
     expect(userOf(demo, token)).toEqual(before)
+  })
+
+  it('takes as avatar the address and as background the path of one of the caller\'s uploads, never another\'s', async () => {
+    const other = await login(demo, '13933334444')
+    const theirs = await upload(demo, other)
+    const own = await upload(demo, token)
+    for (const body of [{ avatarUrl: theirs.fileUrl }, { backgroundUrl: theirs.filePath }, { avatarUrl: own.filePath }, { backgroundUrl: own.fileUrl }, { avatarUrl: 'javascript:alert(1)' }]) {
+      expect((await call(demo, 'POST', '/v1/user/edit', token, body)).code).toBe(400)
+    }
+    expect((await call(demo, 'POST', '/v1/user/edit', token, { avatarUrl: own.fileUrl })).code).toBe(200)
+    const second = await upload(demo, token)
+    expect((await call(demo, 'POST', '/v1/user/edit', token, { backgroundUrl: second.filePath })).code).toBe(200)
+    const info = (await call(demo, 'GET', '/v1/user/myInfo', token)).data
+    expect(info.avatarUrl).toBe(own.fileUrl)
+    expect(info.backgroundUrl).toBe(second.fileUrl)
+    // the other user's record is untouched
+    expect((await call(demo, 'GET', '/v1/user/myInfo', other)).data.backgroundUrl).toBe('')
   })
 
   it('a public number taken by another user is refused with its message', async () => {
@@ -135,6 +160,9 @@ describe('the deregistration', () => {
     await call(demo, 'GET', '/v1/drama/detailWithScroll?id=1001', token)
     await call(demo, 'POST', '/v1/comments/add', token, { dramaId: 1001, content: '好看' })
     expect((await call(demo, 'GET', '/v1/userRecord/list', token)).data.total).toBe(1)
+    await call(demo, 'POST', '/v1/user/edit', token, { nickname: '将被注销' })
+    await call(demo, 'POST', '/v1/user/signIn', token, {})
+    await call(demo, 'POST', '/v1/user/allRead', token, {})
 
     expect((await call(demo, 'POST', '/v1/user/deregister', token, {})).code).toBe(200)
     expect(demo.state.data.users.has(id)).toBe(false)
@@ -146,6 +174,11 @@ describe('the deregistration', () => {
     expect(userOf(demo, fresh).id).not.toBe(id)
     expect((await call(demo, 'GET', '/v1/userRecord/list', fresh)).data.total).toBe(0)
     expect((await call(demo, 'GET', '/v1/interaction/followList', fresh)).data.total).toBe(0)
+    const info = (await call(demo, 'GET', '/v1/user/myInfo', fresh)).data
+    expect(info.nickname).not.toBe('将被注销')
+    // a new inbox, with its unread notices again, and no sign-in of today
+    expect((await call(demo, 'GET', '/v1/user/noRead', fresh)).data.count).toBeGreaterThan(0)
+    expect((await call(demo, 'POST', '/v1/user/signIn', fresh, {})).code).toBe(200)
   })
 })
 

@@ -2,6 +2,8 @@
 // the bound phone, the deregistration, and the published versions' notes.
 import { ApiError, text, type DemoServices, type Fields } from './kit'
 import { forgetLibraryOf, uploadOwner } from './api-library'
+import { accountOf, forgetAccount } from './api-account'
+import { forgetSignIn } from './api-signin'
 import { formatTime, type SeedData, type User } from './seed'
 import { DEMO_SMS_CODE, type DemoState } from './state'
 
@@ -16,7 +18,7 @@ const chars = (s: string) => [...s].length
 /** What an account removal must also clear in the other areas' stores. */
 export type UserRemoval = (state: DemoState, userId: number) => void
 
-const removals: UserRemoval[] = [forgetLibraryOf]
+const removals: UserRemoval[] = [forgetLibraryOf, forgetAccount, forgetSignIn]
 
 /** Lets an area forget its records of a deregistered user. */
 export function onUserRemoved(fn: UserRemoval): void {
@@ -89,16 +91,6 @@ function ownUpload(state: DemoState, user: User, value: unknown, form: 'url' | '
 const EDITABLE = ['nickname', 'zarnetCode', 'signature', 'avatarUrl', 'backgroundUrl', 'isChild'] as const
 type Editable = (typeof EDITABLE)[number]
 
-/** Hands picture edits to the area that keeps the pictures (set once by it). */
-export interface PictureStore {
-  setAvatar(state: DemoState, userId: number, url: string): void
-  setBackground(state: DemoState, userId: number, url: string): void
-}
-let pictures: PictureStore | null = null
-export function keepPicturesIn(store: PictureStore): void {
-  pictures = store
-}
-
 function contentOf(v: unknown, max: number, name: string): string {
   if (typeof v !== 'string' || !v.trim()) throw new ApiError(400, `请输入${name}`)
   if (chars(v) > max) throw new ApiError(400, `${name}不能超过${max}个字`)
@@ -126,14 +118,14 @@ function editOne(state: DemoState, user: User, fields: Fields, origin: string): 
     }
     case 'avatarUrl': {
       const name = ownUpload(state, user, value, 'url')
-      if (!name || !pictures) throw new ApiError(400, '请先上传头像图片')
-      pictures.setAvatar(state, user.id, `${origin}/media/uploads/${name}`)
+      if (!name) throw new ApiError(400, '请先上传头像图片')
+      accountOf(state, user.id).avatarUrl = `${origin}/media/uploads/${name}`
       return
     }
     case 'backgroundUrl': {
       const name = ownUpload(state, user, value, 'path')
-      if (!name || !pictures) throw new ApiError(400, '请先上传背景图片')
-      pictures.setBackground(state, user.id, `${origin}/media/uploads/${name}`)
+      if (!name) throw new ApiError(400, '请先上传背景图片')
+      accountOf(state, user.id).backgroundUrl = `${origin}/media/uploads/${name}`
       return
     }
     case 'isChild': {

@@ -25,6 +25,7 @@ import { registerAccountApi } from './api-account'
 import { registerSignInApi } from './api-signin'
 import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
 import { registerProfileApi } from './api-profile'
+import { registerNoticesApi } from './api-notices'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 
@@ -164,6 +165,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
   registerProfileApi(services)
+  registerNoticesApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

@@ -4,6 +4,7 @@ import { feedbackReceived } from '../../demo-server/api-library'
 import { mountApp, serveDemo, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
 import { UPLOAD_OUTCOMES } from '../../tests/unit/uploadOutcomes'
+import { demoLogin } from './testing'
 
 let t: TestApp
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
@@ -62,8 +63,7 @@ describe('the feedback page', () => {
   async function openForm() {
     t = await mountApp('/pages/index/index')
     const demo = serveDemo(t.fake)
-    const login = await t.fake.transport.request({ url: 'http://127.0.0.1/api/app/v1/auth/loginBySms', method: 'POST', headers: {}, data: { phone: '13900001111', code: '123456' } })
-    t.fake.storage.set('token', JSON.parse((login as { body: string }).body).data.accessToken)
+    t.fake.storage.set('token', await demoLogin(demo, '13900001111'))
     await t.router.push('/pages/personal/setting')
     await t.router.push('/pages/personal/fankui')
     await t.tick()

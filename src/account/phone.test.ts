@@ -1,8 +1,6 @@
 import { mountApp, serve, serveDemo, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
-import type { createDemoApp } from '../../demo-server/app'
-
-type Demo = ReturnType<typeof createDemoApp>
+import { demoLogin, type Demo } from './testing'
 
 let t: TestApp
 let demo: Demo
@@ -34,12 +32,7 @@ async function open(url: string, o: { before?: (d: Demo) => void } = {}) {
   t = await mountApp('/pages/index/index')
   demo = serveDemo(t.fake)
   o.before?.(demo)
-  const res = await demo.app.request('http://127.0.0.1/api/app/v1/auth/loginBySms', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, code: '123456' }),
-  })
-  const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken
+  const token = await demoLogin(demo, PHONE)
   t.fake.storage.set('token', token)
   t.fake.storage.set('cacheIsChild', true)
   await t.router.push('/pages/personal/setting')

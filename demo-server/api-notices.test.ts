@@ -12,7 +12,7 @@ async function call(demo: Demo, method: 'GET' | 'POST', path: string, token?: st
 }
 const api = (demo: Demo, method: 'GET' | 'POST', path: string, token?: string, body?: unknown) => call(demo, method, '/api/app' + path, token, body)
 const login = async (demo: Demo, phone: string) => (await api(demo, 'POST', '/v1/auth/loginBySms', undefined, { phone, code: '123456' })).data.accessToken as string
-const fill = (demo: Demo, phone: string, count: number) => call(demo, 'POST', '/__demo/state', undefined, { notices: { phone, count } })
+const fill = async (demo: Demo, phone: string, count: number) => (await call(demo, 'POST', '/__demo/state', undefined, { notices: { phone, count } })) as unknown as { notices: unknown }
 
 let demo: Demo
 let mine: string

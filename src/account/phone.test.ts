@@ -66,6 +66,19 @@ describe('the deregistration page', () => {
     expect(agreement().innerHTML).toBe('')
   })
 
+  it('hostile agreement HTML is drawn sanitised', async () => {
+    t = await mountApp('/pages/index/index')
+    t.fake.storage.set('token', 'tok')
+    serve(t.fake, {
+      '/v1/agreement/detail': () => ({ code: 200, message: 'ok', data: { content: '<p onclick="steal()">条款</p><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' } }),
+    })
+    await t.router.push('/pages/personal/cancelaccount')
+    await t.tick()
+    const box = $('[data-test="agreement"]')!
+    expect(box.textContent).toContain('条款')
+    expect(box.innerHTML).not.toMatch(/onclick|onerror|<script|javascript:/)
+  })
+
   it('refuses without the tick, asks once more, and 1500 ms after the server said yes ends the login at home', async () => {
     const token = await open('/pages/personal/cancelaccount')
     await tap(button('注销账号'))

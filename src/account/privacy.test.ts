@@ -1,4 +1,4 @@
-import { mountApp, serveDemo, type TestApp } from '../../tests/unit/app'
+import { mountApp, serve, serveDemo, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
 import { demoCall, demoLogin, type Demo } from './testing'
 
@@ -82,6 +82,17 @@ describe('the youth-mode switch', () => {
     await t.tick()
     expect(switchOn()).toBe(true)
     expect(t.fake.storage.get('cacheIsChild')).toBe(true)
+  })
+
+  it('a profile without isChild shows it off and stores false', async () => {
+    t = await mountApp('/pages/index/index')
+    t.fake.storage.set('token', 'tok')
+    t.fake.storage.set('cacheIsChild', true)
+    serve(t.fake, { '/v1/user/myInfo': () => ({ code: 200, message: 'ok', data: { id: 1, nickname: 'a' } }) })
+    await t.router.push('/pages/personal/privacy')
+    await t.tick()
+    expect(switchOn()).toBe(false)
+    expect(t.fake.storage.get('cacheIsChild')).toBe(false)
   })
 
   it('logged in, turning it on sends once, says so and goes home 1500 ms later; the switch stays put meanwhile', async () => {

@@ -143,15 +143,16 @@ function editOne(state: DemoState, user: User, fields: Fields, origin: string): 
   }
 }
 
-/** Sample version notes, newest first: more than one page of the default size. */
+/** Sample version notes, newest first (1.1.6 down to 1.0.3): more than one page of the default size. */
 export const VERSION_NOTES = Array.from({ length: 14 }, (_, i) => {
-  const minor = 14 - i
-  const day = 1 + ((i * 5) % 27)
+  const n = 116 - i
+  const version = `${Math.floor(n / 100)}.${Math.floor(n / 10) % 10}.${n % 10}`
+  const at = new Date(Date.UTC(2025, 11, 20, 2, 0, 0) - i * 20 * 86_400_000)
   return {
-    id: minor,
-    title: `V1.${Math.floor(minor / 10)}.${minor % 10} 版本更新`,
-    description: i === 0 ? '1. 新增个人资料编辑与背景图；\n2. 消息通知支持全部已读与清空；\n3. 修复了若干已知问题。' : `1. 优化播放体验；\n2. 修复了若干已知问题（${minor}）。`,
-    publishAt: `2025-${String(12 - Math.floor(i / 2)).padStart(2, '0')}-${String(day).padStart(2, '0')} 10:00:00`,
+    id: 14 - i,
+    title: `V${version} 版本更新`,
+    description: i === 0 ? '1. 新增个人资料编辑与背景图；\n2. 消息通知支持全部已读与清空；\n3. 修复了若干已知问题。' : `1. 优化播放体验；\n2. 修复了若干已知问题。`,
+    publishAt: formatTime(at),
   }
 })
 const VERSION_PAGE_SIZE = 10

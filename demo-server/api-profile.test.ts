@@ -2,6 +2,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createDemoApp } from './app'
 import { VERSION_NOTES } from './api-profile'
+import { ordersOf } from './api-membership'
 
 type Demo = ReturnType<typeof createDemoApp>
 
@@ -163,12 +164,15 @@ describe('the deregistration', () => {
     await call(demo, 'POST', '/v1/user/edit', token, { nickname: '将被注销' })
     await call(demo, 'POST', '/v1/user/signIn', token, {})
     await call(demo, 'POST', '/v1/user/allRead', token, {})
+    expect((await call(demo, 'POST', '/v1/payment/createApp', token, { paymentType: 'ALIPAY', billingCycle: 'MONTHLY', id: 2 })).code).toBe(200)
+    expect(ordersOf(demo.state).some((o) => o.userId === id)).toBe(true)
 
     expect((await call(demo, 'POST', '/v1/user/deregister', token, {})).code).toBe(200)
     expect(demo.state.data.users.has(id)).toBe(false)
     expect((await call(demo, 'POST', '/v1/user/deregister', token, {})).code).toBe(401)
     expect([...demo.state.data.works.values()].some((w) => w.followers.has(id))).toBe(false)
     expect([...demo.state.data.comments.values()].some((c) => c.userId === id)).toBe(false)
+    expect(ordersOf(demo.state).some((o) => o.userId === id)).toBe(false)
 
     const fresh = await login(demo, PHONE)
     expect(userOf(demo, fresh).id).not.toBe(id)

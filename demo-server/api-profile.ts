@@ -4,6 +4,7 @@ import { ApiError, text, type DemoServices, type Fields } from './kit'
 import { forgetLibraryOf, uploadOwner } from './api-library'
 import { accountOf, forgetAccount } from './api-account'
 import { forgetSignIn } from './api-signin'
+import { forgetOrdersOf } from './api-membership'
 import { formatTime, type SeedData, type User } from './seed'
 import { DEMO_SMS_CODE, type DemoState } from './state'
 
@@ -18,7 +19,7 @@ const chars = (s: string) => [...s].length
 /** What an account removal must also clear in the other areas' stores. */
 export type UserRemoval = (state: DemoState, userId: number) => void
 
-const removals: UserRemoval[] = [forgetLibraryOf, forgetAccount, forgetSignIn]
+const removals: UserRemoval[] = [forgetLibraryOf, forgetAccount, forgetSignIn, forgetOrdersOf]
 
 /** Lets an area forget its records of a deregistered user. */
 export function onUserRemoved(fn: UserRemoval): void {

@@ -215,3 +215,20 @@ test('feedback with a picture', async ({ page }) => {
   await expect(toast(page, '感谢反馈')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/personal/setting')
 })
+
+test('the settings page counts the cache in Cache Storage and clears it, keeping the login', async ({ page }) => {
+  const me = await personalTab(page, '13812340007')
+  await page.evaluate(async () => {
+    const cache = await caches.open('pictures')
+    await cache.put('/cached/a.png', new Response(new Uint8Array(3000), { headers: { 'content-type': 'image/png' } }))
+  })
+  await tap(me.locator('[data-test="settings"]'))
+  const settings = routePage(page, 'pages/personal/setting')
+  await expect(settings.locator('[data-test="cache-size"]')).toHaveText('2.93KB')
+  await tap(settings.locator('[data-test="clear-cache"]'))
+  await expect(toast(page, '清除缓存成功。')).toBeVisible()
+  await expect(settings.locator('[data-test="cache-size"]')).toHaveText('0B')
+  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  expect(await stored(page, 'token')).toMatch(/\S+/)
+  await expect(settings.getByText('退出登录')).toBeVisible()
+})

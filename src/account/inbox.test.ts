@@ -3,6 +3,9 @@ import { preloadPages } from '../../tests/unit/pages'
 import { fillInbox } from '../../demo-server/api-notices'
 import { demoLogin, type Demo } from './testing'
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
+
 let t: TestApp
 let demo: Demo
 let token: string

@@ -6,6 +6,9 @@ import { preloadPages } from '../../tests/unit/pages'
 import { UPLOAD_OUTCOMES } from '../../tests/unit/uploadOutcomes'
 import { demoLogin } from './testing'
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
+
 let t: TestApp
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]

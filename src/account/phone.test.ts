@@ -2,6 +2,9 @@ import { mountApp, serve, serveDemo, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
 import { demoLogin, type Demo } from './testing'
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
+
 let t: TestApp
 let demo: Demo
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null

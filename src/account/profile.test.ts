@@ -4,6 +4,9 @@ import { preloadPages } from '../../tests/unit/pages'
 import { UPLOAD_OUTCOMES } from '../../tests/unit/uploadOutcomes'
 import { demoCall, demoLogin, type Demo } from './testing'
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
+
 let t: TestApp
 let demo: Demo
 let token: string

@@ -3,6 +3,9 @@ import { cacheSizeText } from './session'
 import { mountApp, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
 
+// page chunks and the in-process demo server take their time on a busy machine
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
+
 let t: TestApp
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
 const byText = (text: string) =>

@@ -49,6 +49,9 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/game/snake/index': () => import('@/games/snake/SnakePage.vue'),
   'pages/shop/detail': () => import('@/shop/detail/DetailPage.vue'),
   'pages/shop/cart': () => import('@/shop/cart/CartPage.vue'),
+  'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
+  'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
+  'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -5,6 +5,8 @@
 export interface TempFiles {
   /** Keeps the file and gives its temporary path. */
   hold(file: Blob): string
+  /** The file behind a path it handed out, while it holds it. */
+  fileOf(path: string): Blob | null
   /** Bytes held now. */
   size(): number
   /** Lets every held file go; their paths no longer open. */
@@ -16,16 +18,19 @@ export interface TempFilesGlobals {
 }
 
 export function createTempFiles(g: TempFilesGlobals): TempFiles {
-  const held = new Map<string, number>()
+  const held = new Map<string, Blob>()
   return {
     hold(file) {
       const path = g.URL.createObjectURL(file)
-      held.set(path, file.size)
+      held.set(path, file)
       return path
+    },
+    fileOf(path) {
+      return held.get(path) ?? null
     },
     size() {
       let n = 0
-      for (const bytes of held.values()) n += bytes
+      for (const file of held.values()) n += file.size
       return n
     },
     releaseAll() {

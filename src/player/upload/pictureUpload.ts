@@ -11,8 +11,10 @@ import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/feedback'
 import type { CropSize, ImageSource } from '@/platform/pickers'
 import type { UploadResult } from '@/platform/upload'
+import { getRouter } from '@/platform/router'
 import { $common } from '@/app/common'
 import { appInfo } from '@/app/config'
+import { LOGIN_ROUTE } from '@/app/http'
 
 /** What an upload returns. */
 export interface UploadResultRecord {
@@ -29,14 +31,13 @@ export interface PictureUploadOptions {
   source?: ImageSource
   /** The icon of the "上传成功" toast: none on the forms, the success icon for covers. */
   successIcon?: ToastIcon
-  /** Whether a success says "上传成功" (default true); a page that saves the picture at once has its own word. */
+  /** See `UploadReplyRules.live`. */
+  live?: () => boolean
+  /** See `UploadReplyRules.successToast`. */
   successToast?: boolean
-  /** Whether a refused token (HTTP 401) says "请先登录" before the login page opens (default true). */
-  loginToast?: boolean
+  /** See `UploadReplyRules.refused`. */
+  refused?: UploadReplyRules['refused']
 }
-
-/** How an upload tells its outcome. */
-export type UploadReplyOptions = Pick<PictureUploadOptions, 'successIcon' | 'successToast' | 'loginToast'>
 
 export const PICTURE_UPLOAD_PATH = '/v1/common/uploadFile'
 export const LOGIN_PAGE = '/pages/login/login'
@@ -63,19 +64,49 @@ function asRecord(v: unknown): Record<string, unknown> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
+/** Where the reply rules of the upload flows differ. */
+export interface UploadReplyRules {
+  /** The icon of the "上传成功" toast. */
+  successIcon?: ToastIcon
+  /** Whether a success says "上传成功" (default true); a page that saves the picture at once says its own word. */
+  successToast?: boolean
+  /**
+   * HTTP 401: "toast" says "请先登录" and opens the login page (pictures);
+   * "quiet" opens it without a word, unless it is the current page (videos).
+   */
+  refused?: 'toast' | 'quiet'
+  /** No reply (cut off, timed out, aborted): "上传失败", or nothing at all. */
+  noReply?: 'toast' | 'quiet'
+  /** False once nobody waits for this upload (superseded, its page gone): the reply is dropped unsaid. */
+  live?: () => boolean
+}
+
+function currentRoute(): string {
+  try {
+    const stack = getRouter().stack()
+    return stack.length ? stack[stack.length - 1].route : ''
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Applies the reply rules of an upload and tells the user the outcome; resolves
- * with the `uploadResult` of a successful reply, null otherwise.
+ * with the `uploadResult` of a successful reply, null otherwise. The picture
+ * rules are the default; the video flow passes its own.
  */
-export function readUploadReply(result: UploadResult, how: UploadReplyOptions | ToastIcon = {}): UploadResultRecord | null {
-  // the icon alone is the older form of the options
-  const tell: UploadReplyOptions = typeof how === 'string' ? { successIcon: how } : how
+export function readUploadReply(result: UploadResult, rules: UploadReplyRules = {}): UploadResultRecord | null {
+  if (rules.live && !rules.live()) return null
   if (!result.ok) {
-    toast(FAILED)
+    if (rules.noReply !== 'quiet') toast(FAILED)
     return null
   }
   if (result.status === 401) {
-    if (tell.loginToast !== false) toast(NOT_LOGGED_IN)
+    if (rules.refused === 'quiet') {
+      if (currentRoute() !== LOGIN_ROUTE) void $common.pageto(LOGIN_PAGE)
+      return null
+    }
+    toast(NOT_LOGGED_IN)
     void $common.pageto(LOGIN_PAGE)
     return null
   }
@@ -101,12 +132,19 @@ export function readUploadReply(result: UploadResult, how: UploadReplyOptions | 
     toast(FAILED)
     return null
   }
-  if (tell.successToast !== false) toast(DONE, tell.successIcon ?? 'none')
+  if (rules.successToast !== false) toast(DONE, rules.successIcon ?? 'none')
   return { fileUrl, filePath: typeof data?.filePath === 'string' ? data.filePath : '' }
 }
 
 /** Sends one picked picture; the waiting indicator covers the page until the reply. */
-export async function uploadPicture(file: Blob, fileName: string, tell: UploadReplyOptions | ToastIcon = {}): Promise<UploadResultRecord | null> {
+export async function uploadPicture(
+  file: Blob,
+  fileName: string,
+  how: ToastIcon | UploadReplyRules = 'none',
+  live?: () => boolean,
+): Promise<UploadResultRecord | null> {
+  // the icon alone is the short form of the rules
+  const rules: UploadReplyRules = typeof how === 'string' ? { successIcon: how } : how
   platform.feedback.showLoading(UPLOADING)
   let result: UploadResult
   try {
@@ -122,7 +160,7 @@ export async function uploadPicture(file: Blob, fileName: string, tell: UploadRe
   } finally {
     platform.feedback.hideLoading()
   }
-  return readUploadReply(result, tell)
+  return readUploadReply(result, { ...rules, live: live ?? rules.live })
 }
 
 /**
@@ -138,5 +176,7 @@ export async function pictureUpload(options: PictureUploadOptions = {}): Promise
     toast(FAILED)
     return null
   }
-  return uploadPicture(picked.file, picked.name, options)
+  if (options.live && !options.live()) return null
+  const { successIcon, successToast, refused, live } = options
+  return uploadPicture(picked.file, picked.name, { successIcon, successToast, refused }, live)
 }

@@ -24,6 +24,8 @@ import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
 import { registerSignInApi } from './api-signin'
 import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
+import { registerProfileApi } from './api-profile'
+import { registerNoticesApi } from './api-notices'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
@@ -182,6 +184,8 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerSignInApi(services)
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
+  registerProfileApi(services)
+  registerNoticesApi(services)
   registerPublishApi(services)
 
   if (opts.logRequests) {

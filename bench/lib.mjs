@@ -61,6 +61,64 @@ export const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** The p-th percentile (0 to 100, nearest rank) of a list of numbers; NaN for none. */
+export function percentile(xs, p) {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
+}
+
+export const VSYNC_MS = 1000 / 60
+
+/**
+ * The p95 of frame intervals (requestAnimationFrame to the next) against the 16.7 ms
+ * goal. A frame on time at 60 Hz measures one vsync, 16.6 to 16.8 ms with the
+ * timestamps' 0.1 ms rounding, so the goal counts as met up to that rounding;
+ * frames that missed a vsync are counted apart.
+ */
+export function frameLine(frames) {
+  const p95 = percentile(frames, 95)
+  const late = frames.filter((f) => f > VSYNC_MS * 1.5).length
+  const ok = p95 <= VSYNC_MS + 0.15
+  return `${p95.toFixed(1)} ms (${frames.length} frames, ${late} past one vsync)   goal < 16.7 ms  ${ok ? 'met' : 'MISSED'}`
+}
+
+/** RSS in bytes of a process and all its descendants. */
+export function treeRss(pid) {
+  const parents = new Map()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      parents.set(Number(name), ppid)
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const tree = new Set([pid])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const [p, pp] of parents) {
+      if (!tree.has(p) && tree.has(pp)) {
+        tree.add(p)
+        grew = true
+      }
+    }
+  }
+  let total = 0
+  for (const p of tree) {
+    try {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))
+      if (m) total += Number(m[1]) * 1024
+    } catch {
+      // gone
+    }
+  }
+  return total
+}
+
 export const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
 
 const started = []

@@ -77,7 +77,7 @@ interface SeenCard {
 
 /** The cards whose centre is not under another card: a player sees they are free. */
 async function uncovered(game: Locator): Promise<SeenCard[]> {
-  return game.locator('[data-test="card"]:not(.mahjong__card--picked)').evaluateAll((els) =>
+  return game.locator('[data-test="card"]:not(.mahjong-card--picked)').evaluateAll((els) =>
     els.flatMap((el) => {
       const r = el.getBoundingClientRect()
       const x = r.left + r.width / 2

@@ -62,6 +62,8 @@ describe('the crop page loading a handed-over picture', () => {
     expect(cropping()).toBe(true)
     expect(t.fake.picture.renditions).toMatchObject([{ src: PHOTO, width: 300, height: 225 }])
     expect(calls('drawImage')).toHaveLength(0)
+    // the handed-over path is not the cropper's own: it stays
+    expect(t.fake.picture.sizes[PHOTO]).toBeDefined()
     await t.tick(100)
     expect(calls('drawImage')).toHaveLength(1)
     await t.tick(100)
@@ -145,12 +147,13 @@ describe('cropping and the result', () => {
     await tap('确认裁剪')
     expect(toasts()).toEqual([['裁剪失败，请重试', 'none']])
     await loaded()
-    const strokes = calls('strokeRect').length
+    const draws = calls('drawImage').length
     await tap('确认裁剪')
     expect(toasts().at(-1)).toEqual(['裁剪失败', 'none'])
     expect(cropping()).toBe(true)
-    // the mask and box are drawn again
-    expect(calls('strokeRect').length).toBe(strokes + 1)
+    // drawn for the export and again after it
+    expect(calls('drawImage').length).toBe(draws + 2)
+    expect($('[data-test="crop-frame"]')!.dataset.picture).toBe('drawn')
   })
 
   it('"取消" returns to the earlier result; a cancelled pick and a file that is not a picture leave it too', async () => {

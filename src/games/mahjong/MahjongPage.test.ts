@@ -37,7 +37,7 @@ describe('the triple-match page', () => {
 
     // the topmost card can always be picked
     await press(cards[80])
-    expect(cards[80].classList.contains('mahjong__card--picked')).toBe(true)
+    expect(cards[80].classList.contains('mahjong-card--picked')).toBe(true)
     expect($$('[data-test="slot"]')[0].dataset.type).toBe(cards[80].dataset.type)
     expect([text('[data-test="moves"]'), text('[data-test="remaining"]')]).toEqual(['步数: 1', '剩余: 80'])
     // a press cancelled (a scroll) picks nothing; a press on a picked card neither

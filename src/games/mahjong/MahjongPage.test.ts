@@ -78,6 +78,24 @@ describe('the triple-match page', () => {
     expect([text('[data-test="score"]'), text('[data-test="moves"]'), text('[data-test="remaining"]')]).toEqual(['分数: 0', '步数: 0', '剩余: 81'])
   })
 
+  it('two cards pressed at once are both picked', async () => {
+    vi.spyOn(Math, 'random').mockImplementation(seeded(5))
+    t = await mountApp('/pages/personal/whitepage')
+    await t.router.push('/pages/game/mahjong/index')
+    await t.tick()
+    const vm = t.wrapper.findComponent({ name: 'MahjongPage' }).vm as unknown as { game: import('./game').Game }
+    const [a, b] = vm.game.state.gameBoard[0].filter((c) => c.clickable)
+    const cards = $$('[data-test="card"]')
+    const [ea, eb] = [cards[a.zIndex], cards[b.zIndex]]
+    ea.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }))
+    eb.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 2, bubbles: true }))
+    ea.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
+    eb.dispatchEvent(new PointerEvent('pointerup', { pointerId: 2, bubbles: true }))
+    await t.tick()
+    expect(text('[data-test="moves"]')).toBe('步数: 2')
+    expect($$('[data-test="slot"]').slice(0, 2).map((s) => Number(s.dataset.type))).toEqual([a.type, b.type])
+  })
+
   it('the snake route shows its title bar and one empty view', async () => {
     t = await mountApp('/pages/personal/whitepage')
     await t.router.push('/pages/game/snake/index')

@@ -148,6 +148,22 @@ describe('the puzzle page', () => {
     expect(t.fake.storage.get('unlockedLevels')).toEqual([0, 1])
   })
 
+  it("a level tap while a win's timers run restarts that level; the chain still moves on to the next", async () => {
+    await open()
+    await t.tick(3000)
+    await winByTwoSwaps()
+    await t.tick(1000)
+    await tapLevel(0)
+    await tapLevel(0)
+    expect(board().dataset).toMatchObject({ level: '1', phase: 'init' })
+    await t.tick(1000)
+    expect(toasts().at(-1)).toEqual(['恭喜解锁下一关！', 'success'])
+    await t.tick(1000)
+    expect(board().dataset).toMatchObject({ level: '2', phase: 'init' })
+    await t.tick(3000)
+    expect(board().dataset.phase).toBe('go')
+  })
+
   it.each<[unknown, string[]]>([
     ['not a list', ['true', 'false']],
     [[5, -1, null, 'x'], ['false', 'false']],

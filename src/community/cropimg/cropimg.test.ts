@@ -6,6 +6,7 @@ import Cropimg from './cropimg.vue'
 
 const PHOTO = 'blob:fake/photo'
 const OTHER = 'blob:fake/other'
+const BROKEN = 'blob:fake/broken'
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
 
 let t: TestApp
@@ -32,6 +33,8 @@ async function open(handOver?: unknown, setup?: (fake: FakePlatform) => void) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     fake.picture.sizes[PHOTO] = { width: 4000, height: 3000 }
     fake.picture.sizes[OTHER] = { width: 600, height: 900 }
+    fake.picture.sizes[BROKEN] = { width: 600, height: 900 }
+    fake.picture.undecodable.add(BROKEN)
     fake.storage.set('token', 'tk')
     if (handOver !== undefined) fake.storage.set('cropimg', handOver)
     setup?.(fake)
@@ -82,6 +85,8 @@ describe('the crop page loading a handed-over picture', () => {
     ['text that is not JSON', '{src:', [], false],
     ['no src', JSON.stringify({ ratio: '1' }), [], false],
     ['a src from an earlier run', JSON.stringify({ src: 'blob:fake/gone' }), [['加载图片失败', 'none']], true],
+    ['a picture that cannot be decoded', JSON.stringify({ src: BROKEN }), [['加载图片失败', 'none']], true],
+    ['a src of another site', JSON.stringify({ src: 'https://cdn.example/a.jpg' }), [['加载图片失败', 'none']], true],
   ])('%s: the empty state or "加载图片失败", nothing throws', async (_name, handOver, said, croppingNow) => {
     await open(handOver)
     await loaded()
@@ -89,6 +94,12 @@ describe('the crop page loading a handed-over picture', () => {
     expect(cropping()).toBe(croppingNow)
     if (!croppingNow) expect($('[data-test="crop-choose"]')?.textContent).toContain('选择图片')
     expect(button('使用图片')?.disabled ?? true).toBe(true)
+    expect($('[data-test="crop-frame"]')!.dataset.picture).toBe('none')
+    // the component still works: "取消" returns to the empty state
+    if (croppingNow) {
+      await tap('取消')
+      expect($('[data-test="crop-choose"]')).not.toBeNull()
+    }
   })
 
   it.each<[unknown, number]>([

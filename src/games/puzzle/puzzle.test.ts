@@ -99,6 +99,10 @@ describe('the puzzle page', () => {
     t.top()!.querySelector<HTMLElement>('[data-test="whole"]')!.click()
     await t.tick()
     expect(board().dataset.phase).toBe('go')
+    // the second tap of a double tap on the picture lands on the grid and selects nothing
+    await tapPiece(4)
+    expect(selected()).toBe(-1)
+    await t.tick(300)
     await tapPiece(4)
     expect(selected()).toBe(4)
     await tapPiece(4)

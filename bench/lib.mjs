@@ -83,42 +83,6 @@ export function frameLine(frames) {
   return `${p95.toFixed(1)} ms (${frames.length} frames, ${late} past one vsync)   goal < 16.7 ms  ${ok ? 'met' : 'MISSED'}`
 }
 
-/** RSS in bytes of a process and all its descendants. */
-export function treeRss(pid) {
-  const parents = new Map()
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
-      parents.set(Number(name), ppid)
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  const tree = new Set([pid])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const [p, pp] of parents) {
-      if (!tree.has(p) && tree.has(pp)) {
-        tree.add(p)
-        grew = true
-      }
-    }
-  }
-  let total = 0
-  for (const p of tree) {
-    try {
-      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))
-      if (m) total += Number(m[1]) * 1024
-    } catch {
-      // gone
-    }
-  }
-  return total
-}
-
 export const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
 
 const started = []

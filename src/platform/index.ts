@@ -44,7 +44,7 @@ import type { UploadService } from './upload'
 import type { PaymentService } from './payment'
 import { createWebPayment, createFakePayment } from './payment'
 import type { PictureService } from './picture'
-import { createWebPicture, createFakePicture } from './picture'
+import { createWebPicture, createFakePicture, type ImageDecoderLike } from './picture'
 import { createWebUpload, createFakeUpload } from './upload'
 import type { DialerService } from './dialer'
 import { createWebDialer, createFakeDialer } from './dialer'
@@ -163,6 +163,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       createCanvas: () => win.document.createElement('canvas'),
       fetch: (u) => win.fetch(u),
       createImageBitmap: (b, o) => win.createImageBitmap(b, o),
+      ImageDecoder: (win as unknown as { ImageDecoder?: ImageDecoderLike }).ImageDecoder,
       URL: win.URL,
     }),
     payment: createWebPayment({

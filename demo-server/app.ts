@@ -29,6 +29,7 @@ import { registerNoticesApi } from './api-notices'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
+import { registerContestApi } from './api-contest'
 
 export const API_BASE = '/api/app'
 
@@ -187,6 +188,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerProfileApi(services)
   registerNoticesApi(services)
   registerPublishApi(services)
+  registerContestApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

@@ -52,6 +52,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
   'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
   'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
+  'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

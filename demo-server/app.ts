@@ -19,6 +19,7 @@ import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
+import { registerAddressApi } from './api-address'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -179,6 +180,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerListsApi(services)
   registerShopApi(services)
   registerCartApi(services)
+  registerAddressApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)

@@ -55,6 +55,8 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
   'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
   'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
+  'pages/activity/rule': () => import('@/contest/ranking/RulePage.vue'),
+  'pages/activity/ph': () => import('@/contest/ranking/RankingPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

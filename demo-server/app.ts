@@ -27,6 +27,7 @@ import { createPaySigner, registerMembershipApi, registerPaySim } from './api-me
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
+import { registerCollectionApi } from './api-collection'
 
 export const API_BASE = '/api/app'
 
@@ -183,6 +184,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
   registerPublishApi(services)
+  registerCollectionApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

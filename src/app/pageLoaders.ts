@@ -40,6 +40,8 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
   'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
   'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
+  'pages/index/createheji': () => import('@/community/collection/CollectionEditorPage.vue'),
+  'pages/index/videolist': () => import('@/community/collection/VideoChooserPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

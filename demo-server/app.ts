@@ -19,15 +19,19 @@ import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
+import { registerAddressApi } from './api-address'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
 import { registerSignInApi } from './api-signin'
 import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
+import { registerProfileApi } from './api-profile'
+import { registerNoticesApi } from './api-notices'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
 import { registerCollectionApi } from './api-collection'
+import { registerContestApi } from './api-contest'
 
 export const API_BASE = '/api/app'
 
@@ -177,14 +181,18 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerListsApi(services)
   registerShopApi(services)
   registerCartApi(services)
+  registerAddressApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)
   registerSignInApi(services)
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
+  registerProfileApi(services)
+  registerNoticesApi(services)
   registerPublishApi(services)
   registerCollectionApi(services)
+  registerContestApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

@@ -12,6 +12,7 @@
 // seeded user 10008 (phone 13800138008) has none.
 import { ApiError, given, num, paged, text, type DemoServices } from './kit'
 import { uploadOf } from './api-library'
+import { ownDramaIds, setCollectionVideos } from './api-collection'
 import { mediaUrls } from './records'
 import { formatTime, type SeedData, type Work } from './seed'
 import type { DemoState } from './state'
@@ -302,6 +303,7 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
     const categoryIds = idsOf(fields.categoryId)
     if (categoryIds === null || !knownCategories(categoryIds)) throw new ApiError(400, '合集类型不存在')
     if (categoryIds.length === 0) throw new ApiError(400, '请选择合集类型')
+    const dramaIds = ownDramaIds(state, user!.id, fields.dramaIds)
     const s = store()
     const col: Collection = {
       id: s.nextCollectionId++,
@@ -312,6 +314,7 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
       createdAt: formatTime(now()),
     }
     s.collections.push(col)
+    setCollectionVideos(state, col, dramaIds)
     return { id: col.id }
   })
 

@@ -30,6 +30,7 @@ import { registerNoticesApi } from './api-notices'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
+import { registerCollectionApi } from './api-collection'
 import { registerContestApi } from './api-contest'
 
 export const API_BASE = '/api/app'
@@ -190,6 +191,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerProfileApi(services)
   registerNoticesApi(services)
   registerPublishApi(services)
+  registerCollectionApi(services)
   registerContestApi(services)
 
   if (opts.logRequests) {

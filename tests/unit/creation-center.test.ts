@@ -33,7 +33,7 @@ async function open(o: { replies?: Replies; flags?: Record<string, string> } = {
 }
 
 // page chunks take their time to load on a busy runner
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/personal/creationcenter', 'pages/index/video', 'pages/index/fabu', 'pages/video/playlist']), 60_000)
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/personal/creationcenter', 'pages/index/video', 'pages/index/fabu', 'pages/video/playlist', 'pages/index/createheji']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

@@ -1,0 +1,61 @@
+// The keys by which the collection editor and the video chooser hand videos to
+// each other. They are texts, the lists as JSON; whatever another page or an old
+// version left there reads as the valid records it holds, each once.
+import { platform } from '@/platform'
+
+export const TAB = 'tab'
+export const CACHE_DATA = 'cacheData'
+export const CHOSEN = 'chooseVideoIds'
+export const CREATED_FLAG = 'createheji'
+export const DELETED_FLAG = 'delheji'
+
+/** A video in the hand-over: a row of the collection or one of the user's own videos. */
+export interface HandedVideo {
+  id: number
+  dramaId?: number
+  collectionId?: number
+  coverUrl?: string
+  title?: string
+  createdAt?: string
+}
+
+function read(key: string): unknown {
+  try {
+    return platform.storage.get(key)
+  } catch {
+    return undefined
+  }
+}
+
+/** The records of a list key with a whole-number `id`, the first of each id. */
+export function readVideos(key: string): HandedVideo[] {
+  let value = read(key)
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(value)) return []
+  const seen = new Set<number>()
+  const out: HandedVideo[] = []
+  for (const item of value) {
+    if (!item || typeof item !== 'object') continue
+    const id = Number((item as { id?: unknown }).id)
+    if (!Number.isInteger(id) || seen.has(id)) continue
+    seen.add(id)
+    out.push({ ...(item as object), id } as HandedVideo)
+  }
+  return out
+}
+
+export function writeVideos(key: string, videos: HandedVideo[]): void {
+  platform.storage.set(key, JSON.stringify(videos))
+}
+
+/** Whether the chooser has confirmed a choice since the editor opened ("2" or 2). */
+export function choiceConfirmed(): boolean {
+  const v = read(TAB)
+  return v === 2 || v === '2'
+}

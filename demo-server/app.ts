@@ -19,6 +19,7 @@ import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
+import { registerShopFrontApi } from './api-shop-front'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -156,6 +157,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerListsApi(services)
   registerShopApi(services)
   registerCartApi(services)
+  registerShopFrontApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)

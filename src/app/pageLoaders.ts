@@ -37,6 +37,12 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/game/snake/index': () => import('@/games/snake/SnakePage.vue'),
   'pages/shop/detail': () => import('@/shop/detail/DetailPage.vue'),
   'pages/shop/cart': () => import('@/shop/cart/CartPage.vue'),
+  'pages/shop/index': () => import('@/shop/home/ShopHomePage.vue'),
+  'pages/shop/search': () => import('@/shop/search/ShopSearchPage.vue'),
+  'pages/shop/store_search': () => import('@/shop/search/ShopSearchPage.vue'),
+  'pages/shop/search_list': () => import('@/shop/search/ShopResultsPage.vue'),
+  'pages/shop/store_searchlist': () => import('@/shop/search/ShopResultsPage.vue'),
+  'pages/shop/merchant': () => import('@/shop/merchant/MerchantPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

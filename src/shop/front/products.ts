@@ -1,15 +1,14 @@
 // What the shop's product grids and search pages read from the server, read
 // defensively: a reply of the wrong shape gives an empty list, never a broken page.
 import { $common } from '@/app/common'
+import { CAPS, countOf, isRecord, recordList } from '@/app/replies'
 import { pageAddress } from '@/feed/navigation'
 import type { ProductCard } from '@/player/shop/types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The suggested words of "/v1/product/guess": texts with a value, in the server's order. */
 export function guessWords(data: unknown): string[] {
   if (!Array.isArray(data)) return []
-  return data.filter((w): w is string => typeof w === 'string' && $common.vartf(w) !== '')
+  return data.filter((w): w is string => typeof w === 'string' && $common.vartf(w) !== '').slice(0, CAPS.strip)
 }
 
 /** One word of the list, each equally likely; null for an empty list. */
@@ -22,15 +21,14 @@ export function pickWord(words: readonly string[], random: () => number = Math.r
 /** A page of products. Without a `total` the list goes on until a page comes back empty. */
 export function productPage(data: unknown): { list: ProductCard[]; total: number } {
   if (!isRecord(data)) return { list: [], total: 0 }
-  const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as unknown as ProductCard[]) : []
+  const list = recordList<ProductCard>(data.list)
   const total = data.total === undefined || data.total === null || data.total === '' ? NaN : Number(data.total)
   return { list, total: Number.isFinite(total) ? total : Number.MAX_SAFE_INTEGER }
 }
 
 /** The number on the cart: `data.count` as a whole number, 0 for anything else. */
 export function cartCountOf(data: unknown): number {
-  const n = isRecord(data) ? Number(data.count) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  return isRecord(data) ? Math.floor(countOf(data.count)) : 0
 }
 
 /** A flag the server may send as a boolean, a number or text. */

@@ -43,6 +43,14 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/shop/search_list': () => import('@/shop/search/ShopResultsPage.vue'),
   'pages/shop/store_searchlist': () => import('@/shop/search/ShopResultsPage.vue'),
   'pages/shop/merchant': () => import('@/shop/merchant/MerchantPage.vue'),
+  'pages/shop/feedback': () => import('@/shop/side/ShopFeedbackPage.vue'),
+  'pages/shop/business_establish': () => import('@/shop/side/BusinessEstablishPage.vue'),
+  'pages/shop/message': () => import('@/shop/side/ShopMessagePage.vue'),
+  'pages/shop/after1': () => import('@/shop/after/After1Page.vue'),
+  'pages/shop/after2': () => import('@/shop/after/After2Page.vue'),
+  'pages/shop/after3': () => import('@/shop/after/After3Page.vue'),
+  'pages/shop/yj': () => import('@/shop/commission/YjPage.vue'),
+  'pages/shop/yjtx': () => import('@/shop/commission/YjtxPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -3,7 +3,7 @@
 import { $common } from '@/app/common'
 import { CAPS, countOf, isRecord, recordList } from '@/app/replies'
 import { pageAddress } from '@/feed/navigation'
-import type { ProductCard } from '@/player/shop/types'
+import type { ProductCard } from '@/shop/types'
 
 /** The suggested words of "/v1/product/guess": texts with a value, in the server's order. */
 export function guessWords(data: unknown): string[] {

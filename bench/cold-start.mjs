@@ -15,7 +15,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { root } from '../scripts/lib/proc.mjs'
-import { args, argValue, benchPorts, median, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
+import { args, argValue, benchPorts, median, NETWORK, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
 
 const argText = (name) => {
   const i = args.indexOf(name)
@@ -26,6 +26,10 @@ const PORTS = benchPorts(4015, 4177)
 const { APP } = PORTS
 const GOAL_MS = 2500
 const GOAL_SCORE = 90
+// The first cards can't come sooner than the floor (below); goal: at most this ratio to it.
+const GOAL_RATIO = 1.15
+const SPLASH_MS = 800
+const SHOW_DELAY_MS = 200
 const CONSENT_KEY = 'app-consent'
 const CARDS = 'section.app-page[data-route="pages/index/index"] .jingxuan [data-block="recommend"] .drama-card'
 
@@ -96,6 +100,19 @@ async function coldStart() {
   }
   const html = distFile(APP + '/index.html')
   return { ...result, list: result.requests, requests, gzip, files, htmlGzip: html ? gzipSync(readFileSync(html), { level: 9 }).length : 0 }
+}
+
+/**
+ * The floor of this emulation: the document, the entry code that index.html names
+ * (gzip) at the emulated rate, the 800 ms splash and the featured feed's 200 ms show
+ * delay, and one API round trip; each request costs one emulated latency.
+ */
+function floorOf(htmlGzip) {
+  const html = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8')
+  let entry = 0
+  for (const m of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:m?js|css))"/g)) entry += gzipSync(readFileSync(path.join(root, 'dist', m[1])), { level: 9 }).length
+  const transfer = ((htmlGzip + entry) / NETWORK.downloadThroughput) * 1000
+  return { ms: 3 * NETWORK.latency + transfer + SPLASH_MS + SHOW_DELAY_MS, entry }
 }
 
 // Lighthouse's mobile preset against the home tab. The first-run consent dialog is
@@ -175,8 +192,12 @@ async function main() {
     for (const q of last.list) console.log(`    ${ms(q.start).padStart(8)} -> ${ms(q.end).padStart(8)}  ${kb(q.size).padStart(8)}  ${q.type.padEnd(8)} ${q.name.replace(APP, '')}`)
   }
   const first = median(runs.map((r) => r.cards))
+  const floor = floorOf(last.htmlGzip)
+  const ratio = first / floor.ms
   console.log('')
   console.log(`  first cards drawn, median:        ${ms(first)}      goal < ${GOAL_MS} ms  ${verdict(first < GOAL_MS)}`)
+  console.log(`  floor of this emulation:          ${ms(floor.ms)}      (document, ${kb(floor.entry)} entry code, ${SPLASH_MS} ms splash, ${SHOW_DELAY_MS} ms show delay, one API round trip)`)
+  console.log(`  first cards to the floor:         ${ratio.toFixed(2)}         goal <= ${GOAL_RATIO}   ${verdict(ratio <= GOAL_RATIO)}`)
   console.log(`  first cover shown, median:        ${ms(median(runs.map((r) => r.cover)))}`)
   console.log(`  requests before the cards:        ${median(runs.map((r) => r.requests))} (the page, its code and pictures, the API calls)`)
   console.log(`  code loaded by then (gzip):       ${kb(median(runs.map((r) => r.gzip)))} JS and CSS in ${last.files} files, + ${kb(last.htmlGzip)} HTML`)

@@ -2,6 +2,7 @@
 // demo server and `vite preview` they start on ports of their own, and a clean stop
 // that never fails the run.
 import { spawn } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import { root, bin, run, npm } from '../scripts/lib/proc.mjs'
@@ -160,4 +161,40 @@ export function runBench(main) {
     console.error(`bench: ${err.stack ?? err}`)
     void finish(0)
   })
+}
+
+/** RSS in bytes of a process and all its descendants. */
+export function treeRss(pid) {
+  const parents = new Map()
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+      parents.set(Number(name), ppid)
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const tree = new Set([pid])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const [p, pp] of parents) {
+      if (!tree.has(p) && tree.has(pp)) {
+        tree.add(p)
+        grew = true
+      }
+    }
+  }
+  let total = 0
+  for (const p of tree) {
+    try {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))
+      if (m) total += Number(m[1]) * 1024
+    } catch {
+      // gone
+    }
+  }
+  return total
 }

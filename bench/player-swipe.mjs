@@ -2,16 +2,16 @@
 // drama in the episode player on a slow phone (headless mobile Chromium, 562.5 ms
 // latency, 1.47 Mbit/s down, CPU slowed 4x) and prints, beside a bare page that plays
 // the same files in one <video>:
+//   - the swipes lost (no new episode, no first frame within 30 s; goal 0);
 //   - the most <video> elements alive at once (goal 1);
 //   - swipe end to the next episode's first frame (median), and its ratio to the bare
-//     page's cold start of the same file (goal <= 0.5);
+//     page's cold start of the same file (goal <= 0.25);
 //   - the growth of the browser processes' memory (RSS) from swipe 10 to the last
-//     (goal < 50 MB).
+//     (goal < 20 MB).
 // It starts its own demo server and `vite preview` (as the browser tests do) on ports
 // of its own, uses the system Chromium and never fails the run.
-import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median, treeRss } from './lib.mjs'
 
 const SWIPES = argValue('--swipes', 50)
 const PORTS = benchPorts(4013, 4176)
@@ -22,45 +22,11 @@ const RSS_FROM = 10
 // How long each episode plays before the next swipe, as a viewer who skims.
 const DWELL = argValue('--dwell', 2000)
 const FIRST_FRAME_TIMEOUT = 30_000
+const GOAL_RATIO = 0.25
+const GOAL_RSS_MB = 20
 
 let browserServer = null
 stopCleanly()
-
-/** RSS in bytes of a process and all its descendants. */
-function treeRss(pid) {
-  const parents = new Map()
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8')
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
-      parents.set(Number(name), ppid)
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  const tree = new Set([pid])
-  let grew = true
-  while (grew) {
-    grew = false
-    for (const [p, pp] of parents) {
-      if (!tree.has(p) && tree.has(pp)) {
-        tree.add(p)
-        grew = true
-      }
-    }
-  }
-  let total = 0
-  for (const p of tree) {
-    try {
-      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))
-      if (m) total += Number(m[1]) * 1024
-    } catch {
-      // gone
-    }
-  }
-  return total
-}
 
 const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
 
@@ -134,17 +100,18 @@ async function playerRun(browser) {
   await page.waitForFunction(() => window.__bench.frames.length >= 1, null, { timeout: 60_000 })
 
   const samples = []
+  const lost = []
   // files already played in this run: a swipe to one of them finds it cached anyway
   const played = new Set([await page.evaluate(() => window.__bench.frames[0].src)])
   let rssAtFrom = 0
-  let index = 0
   let dir = 1
   for (let n = 1; n <= SWIPES; n++) {
-    if (index + dir < 0 || index + dir >= DRAMA.episodes) dir = -dir
     const framesBefore = await page.evaluate(() => window.__bench.frames.length)
     const idBefore = await current.getAttribute('data-drama-id')
+    // from where the player is (an episode that ended has moved it on by itself)
+    const index = Number(idBefore) - DRAMA.id
+    if (index + dir < 0 || index + dir >= DRAMA.episodes) dir = -dir
     await swipe(cdp, page, dir > 0)
-    index += dir
     const ok = await page
       .waitForFunction((k) => window.__bench.frames.length > k, framesBefore, { timeout: FIRST_FRAME_TIMEOUT })
       .then(() => true)
@@ -155,7 +122,8 @@ async function playerRun(browser) {
       samples.push({ n, src: rec.src, ms: rec.frame - rec.touch, fresh: !played.has(rec.src) })
       played.add(rec.src)
     } else {
-      console.log(`  swipe ${n}: no first frame within ${FIRST_FRAME_TIMEOUT / 1000} s (episode ${idBefore} -> ${idAfter})`)
+      lost.push(n)
+      console.log(`  swipe ${n} lost: no first frame within ${FIRST_FRAME_TIMEOUT / 1000} s (episode ${idBefore} -> ${idAfter})`)
     }
     await page.waitForTimeout(DWELL)
     if (n === Math.min(RSS_FROM, SWIPES)) rssAtFrom = treeRss(browserServer.process().pid)
@@ -163,7 +131,7 @@ async function playerRun(browser) {
   const rssAtEnd = treeRss(browserServer.process().pid)
   const maxVideos = await page.evaluate(() => window.__bench.maxVideos)
   await context.close()
-  return { samples, maxVideos, rssGrowth: rssAtEnd - rssAtFrom }
+  return { samples, lost, maxVideos, rssGrowth: rssAtEnd - rssAtFrom }
 }
 
 // The bare page: one <video> in a fresh context (an empty cache) playing a file from
@@ -226,12 +194,13 @@ async function main() {
   console.log('  bare page, cold start per file:')
   for (const [f, t] of cold) console.log(`    ${f.replace(APP, '')}: ${ms(t)}`)
   console.log('')
+  console.log(`  swipes lost:                          ${run1.lost.length} of ${SWIPES}      goal 0       ${verdict(run1.lost.length === 0)}${run1.lost.length ? ` (swipes ${run1.lost.join(', ')})` : ''}`)
   console.log(`  <video> alive at once, most:          ${run1.maxVideos}            goal 1       ${verdict(run1.maxVideos === 1)}`)
   console.log(`  swipe end -> first frame, median:     ${ms(medianSwipe)} (${swipeMs.length} of ${SWIPES} swipes; bare cold start median ${ms(medianCold)})`)
   const fresh = run1.samples.filter((x) => x.fresh)
   console.log(`  ... of those, to a file not played before: ${ms(median(fresh.map((x) => x.ms)))} (${fresh.length} swipes: only the head fetched ahead was cached)`)
-  console.log(`  ... ratio to the bare cold start:     ${Number.isFinite(medianRatio) ? medianRatio.toFixed(2) : 'n/a'}         goal <= 0.5  ${verdict(medianRatio <= 0.5)}`)
-  console.log(`  browser RSS growth, swipe ${RSS_FROM} -> ${SWIPES}:  ${mb(run1.rssGrowth)}      goal < 50 MB ${verdict(run1.rssGrowth < 50 * 1024 * 1024)}`)
+  console.log(`  ... ratio to the bare cold start:     ${Number.isFinite(medianRatio) ? medianRatio.toFixed(2) : 'n/a'}         goal <= ${GOAL_RATIO} ${verdict(medianRatio <= GOAL_RATIO)}`)
+  console.log(`  browser RSS growth, swipe ${RSS_FROM} -> ${SWIPES}:  ${mb(run1.rssGrowth)}      goal < ${GOAL_RSS_MB} MB ${verdict(run1.rssGrowth < GOAL_RSS_MB * 1024 * 1024)}`)
   console.log('')
   await browser.close()
   return finish(0)

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, num, paged, text, type ApiContext, type DemoServices } from './kit'
 import { parseRange } from './files'
+import { slowReads } from './faults'
 import { mediaUrls, Records } from './records'
 import { formatTime, type SeedData, type Work } from './seed'
 import type { DemoState } from './state'
@@ -130,6 +131,39 @@ function uploadType(file: File, kinds: Record<string, string>): string | null {
   return byExt ? byExt[0] : null
 }
 
+/** Who sent the upload behind a /media/uploads/ address and its type; null for any other address. */
+export function uploadOf(state: DemoState, fileUrl: unknown): { userId: number; type: string; filePath: string } | null {
+  if (typeof fileUrl !== 'string') return null
+  const m = /\/media\/uploads\/([0-9a-f]+\.[a-z0-9]+)$/.exec(fileUrl)
+  const up = m && storeOf(state).uploads.get(m[1])
+  return up ? { userId: up.userId, type: up.type, filePath: `/uploads/${m[1]}` } : null
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * The multipart form of an upload; at `bytesPerSecond` (a "slowread" switch) the
+ * body is taken in small steps, as a slow uplink delivers it.
+ */
+async function readForm(c: ApiContext['c'], bytesPerSecond: number | undefined): Promise<Record<string, unknown>> {
+  const body = c.req.raw.body
+  if (!bytesPerSecond || !body) return (await c.req.parseBody()) as Record<string, unknown>
+  const step = Math.max(1024, Math.floor(bytesPerSecond / 20))
+  const parts: Uint8Array[] = []
+  const reader = body.getReader()
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    for (let at = 0; at < value.byteLength; at += step) {
+      parts.push(value.subarray(at, at + step))
+      await pause((Math.min(step, value.byteLength - at) * 1000) / bytesPerSecond)
+    }
+  }
+  const res = new Response(new Blob(parts as BlobPart[]), { headers: { 'Content-Type': c.req.header('content-type') ?? '' } })
+  const form = await res.formData()
+  return Object.fromEntries(form.entries())
+}
+
 /** The stored upload behind a /media/uploads/ address, with byte ranges for videos. */
 export function uploadResponse(state: DemoState, name: string, headers: Headers): Response | null {
   const up = storeOf(state).uploads.get(name)
@@ -252,7 +286,7 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
       if (Number(c.req.header('content-length')) > maxBytes + FORM_SLACK_BYTES) throw new ApiError(400, `文件不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
       let form: Record<string, unknown>
       try {
-        form = (await c.req.parseBody()) as Record<string, unknown>
+        form = await readForm(c, slowReads.get(c.req.raw))
       } catch {
         throw new ApiError(400, '请求数据格式错误')
       }

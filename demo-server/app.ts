@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { DemoState, type UpdateOffer } from './state'
 import { ApiError, DroppedConnection, type ApiRoute, type DemoServices, type Fields } from './kit'
-import { FAULT_HELP, FAULT_KINDS, parseFaults, type Fault, type FaultInput } from './faults'
+import { FAULT_HELP, FAULT_KINDS, parseFaults, slowReads, type Fault, type FaultInput } from './faults'
 import { fileResponse, LONG_CACHE, safeJoin } from './files'
 import { PICTURE_SIZES, renderPicture, type PictureKind } from './pictures'
 import { registerCoreApi } from './api-core'
@@ -27,6 +27,7 @@ import { registerSignInApi } from './api-signin'
 import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
+import { registerPublishApi } from './api-publish'
 
 export const API_BASE = '/api/app'
 
@@ -148,6 +149,25 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
     demoState(handler) {
       stateHandlers.push(handler)
     },
+    control(method, path, handler) {
+      app.on(method, '/__demo' + path, async (c) => {
+        let body: Record<string, unknown> = c.req.query()
+        if (method === 'POST') {
+          try {
+            const raw = await c.req.text()
+            body = raw.trim() ? JSON.parse(raw) : {}
+          } catch {
+            return c.json({ error: 'the body must be JSON' }, 400)
+          }
+          if (!body || typeof body !== 'object' || Array.isArray(body)) return c.json({ error: 'the body must be an object' }, 400)
+        }
+        try {
+          return c.json((await handler(body)) ?? { ok: true })
+        } catch (e) {
+          return c.json({ error: (e as Error).message }, 400)
+        }
+      })
+    },
   }
   registerCoreApi(services)
   registerPlayerApi(services)
@@ -164,6 +184,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerSignInApi(services)
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
+  registerPublishApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -177,7 +198,9 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   app.use(`${API_BASE}/*`, async (c, next) => {
     const hits: Fault[] = state.faults.take(c.req.path.slice(API_BASE.length))
     for (const f of hits) if (f.kind === 'slow') await sleep(f.delayMs ?? 3000)
-    const fault = hits.find((f) => f.kind !== 'slow')
+    const slowRead = hits.find((f) => f.kind === 'slowread')
+    if (slowRead) slowReads.set(c.req.raw, slowRead.bytesPerSecond ?? 1024 * 1024)
+    const fault = hits.find((f) => f.kind !== 'slow' && f.kind !== 'slowread')
     if (!fault) return next()
     switch (fault.kind) {
       case 'code': {

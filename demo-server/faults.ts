@@ -1,6 +1,6 @@
 // Fault switches: make chosen API calls slow, fail, or break on purpose.
 
-export const FAULT_KINDS = ['slow', 'code', 'status', 'malformed', 'empty', 'drop', '401', 'gateway'] as const
+export const FAULT_KINDS = ['slow', 'code', 'status', 'malformed', 'empty', 'drop', '401', 'gateway', 'slowread'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultInput {
@@ -11,6 +11,8 @@ export interface FaultInput {
   message?: string
   status?: number
   times?: number
+  /** For "slowread": how fast the server reads the request body. */
+  bytesPerSecond?: number
 }
 
 export interface Fault extends FaultInput {
@@ -28,7 +30,11 @@ export const FAULT_HELP: Record<FaultKind, string> = {
   drop: 'close the connection without any reply',
   '401': 'envelope {code: 401}: the token is refused',
   gateway: "a gateway's HTML error page with HTTP status `status` (default 502)",
+  slowread: 'the normal reply, but an upload body is read at bytesPerSecond (default 1048576), so its progress can be watched',
 }
+
+/** The read rate a "slowread" switch set for an upload request. */
+export const slowReads = new WeakMap<Request, number>()
 
 const API_PREFIX = '/api/app'
 const MAX_MATCH_LENGTH = 500
@@ -42,7 +48,7 @@ export function parseFault(raw: unknown): FaultInput {
   const match = typeof r.match === 'string' && r.match.trim() ? r.match.trim() : '*'
   if (match.length > MAX_MATCH_LENGTH) throw new Error(`match must be at most ${MAX_MATCH_LENGTH} characters`)
   const fault: FaultInput = { match, kind }
-  const whole = (name: 'delayMs' | 'code' | 'status' | 'times', min: number, max: number) => {
+  const whole = (name: 'delayMs' | 'code' | 'status' | 'times' | 'bytesPerSecond', min: number, max: number) => {
     if (r[name] === undefined || r[name] === null) return
     const v = Number(r[name])
     if (!Number.isInteger(v) || v < min || v > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`)
@@ -52,6 +58,7 @@ export function parseFault(raw: unknown): FaultInput {
   whole('code', -999999, 999999)
   whole('status', 200, 599)
   whole('times', 1, 1_000_000)
+  whole('bytesPerSecond', 1024, 1_000_000_000)
   if (r.message !== undefined && r.message !== null) fault.message = String(r.message)
   return fault
 }

@@ -40,6 +40,11 @@ export interface DemoServices {
   route: (method: ApiRoute['method'], path: string, auth: ApiRoute['auth'], handler: ApiRoute['handler']) => void
   /** Adds a reader of the body of POST "/__demo/state", for an area's own switches. */
   demoState: (handler: (body: Record<string, unknown>) => unknown) => void
+  /**
+   * A demo switch at "/__demo" + path: the handler gets the JSON body (the query
+   * for a GET) and answers with JSON; an Error it throws is a 400 with its message.
+   */
+  control: (method: 'GET' | 'POST', path: string, handler: (body: Record<string, unknown>) => unknown) => void
 }
 
 // ---- field readers: absent, empty, "null" and "undefined" all mean "not given" ----

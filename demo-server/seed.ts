@@ -57,6 +57,8 @@ export interface Work {
   followers: Map<number, { dramaId: number; createdAt: string }>
   episodeIds: number[]
   createdAt: string
+  /** Covers of a work made from published uploads. */
+  uploaded?: { coverUrl: string; horizontalCoverUrl: string }
 }
 
 /** One episode; every episode is a drama of its own with its own id. */
@@ -68,6 +70,8 @@ export interface Episode {
   introduction: string
   video: number
   noVideo?: boolean
+  /** A published upload plays its own file with its own covers instead of a sample clip. */
+  uploaded?: { videoUrl: string; coverUrl: string; horizontalCoverUrl: string }
   duration: number
   isDeclared: boolean
   likeCount: number

@@ -435,6 +435,30 @@ kinds.forEach(([label, icon], i) => {
   kind(`class/${i}-1.png`, [ORANGE, GOLD, VIOLET, PINK][i], '#555555')
 })
 
+// ---- community: the publish page's success notice, the collection placeholder, the title mark, close pictures
+S(
+  'toppop.png',
+  750,
+  140,
+  `<rect x="20" y="16" width="710" height="108" rx="24" fill="#fff"/><rect x="20" y="16" width="710" height="108" rx="24" fill="url(#tp)"/>` +
+    `<circle cx="690" cy="34" r="46" fill="url(#tp1)"/>` +
+    sparkles(750, 140, 5, HOT, 0.6),
+  lg('tp', ['#fff3f8', '#ffffff'], 1, 0) + rg('tp1', '#ffd1e6', '#ffd1e6'),
+  { colours: 128, smooth: true },
+)
+S(
+  'hj.png',
+  120,
+  180,
+  `<rect width="120" height="180" rx="12" fill="#f2f3f5"/>` +
+    `<rect x="30" y="56" width="60" height="72" rx="8" fill="#fff" stroke="#c8c9cc" stroke-width="4"/>` +
+    `<rect x="38" y="48" width="60" height="72" rx="8" fill="#fff" stroke="#d5d6da" stroke-width="4"/>` +
+    `<path d="M60 72L78 84L60 96Z" fill="#c8c9cc"/>`,
+)
+S('titleicon.png', 40, 40, `<rect x="4" y="6" width="32" height="28" rx="6" fill="url(#pinkv)"/><path d="M12 14H28M12 20H28M12 26H22" ${line('#fff', 3)}/>`)
+S('fabu-close.png', 48, 48, `<circle cx="24" cy="24" r="22" fill="#000" fill-opacity=".6"/><path d="M16 16L32 32M32 16L16 32" ${line('#fff', 3.5)}/>`)
+S('fabu-close-dark.png', 48, 48, `<circle cx="24" cy="24" r="22" fill="#f2f3f5"/><path d="M16 16L32 32M32 16L16 32" ${line('#666', 3.5)}/>`)
+
 // ---- the two download QR pictures of the link-only player's poster
 const qrPictures = [
   ['scancodeIos.png', 'ios'],

@@ -8,8 +8,15 @@ import { startApp } from '@/app/startup'
 import { handleLaunchLink } from '@/app/deeplink'
 import { createAiTaskSocket } from '@/app/aiSocket'
 import { systemFromUserAgent } from '@/platform/device'
+import { holdPictures } from '@/app/firstCards'
+import { pageLoaders } from '@/app/pageLoaders'
+
+// the home tab's first cards come before the pictures they don't need
+const PICTURE_HOLD_MS = 6000
 
 async function main() {
+  // the home tab's code is on its way while the rest starts (the splash only waits 800 ms)
+  void Promise.resolve(pageLoaders['pages/index/index']?.()).catch(() => {})
   const android = systemFromUserAgent(navigator.userAgent, navigator.maxTouchPoints) === 'android'
   if (android) {
     const ok = await askConsent({ document, store: window.localStorage, rootDomain: settings.rootDomain })
@@ -18,6 +25,7 @@ async function main() {
       return
     }
   }
+  holdPictures(PICTURE_HOLD_MS)
   installPlatform(createWebPlatform(window))
   const aiTasks = createAiTaskSocket()
   await startApp({ history: createWebHistory(window), onShow: handleLaunchLink, openSocket: aiTasks.wsInit })

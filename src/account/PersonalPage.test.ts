@@ -63,7 +63,7 @@ async function openOn(replies: Record<string, FeedReply>, token = 'tok') {
   return server
 }
 
-beforeAll(() => preloadPages(['pages/index/personal', 'pages/index/index', 'pages/login/login', 'pages/personal/history', 'pages/video/playlist']))
+beforeAll(() => preloadPages(['pages/index/personal', 'pages/index/index', 'pages/login/login', 'pages/personal/history', 'pages/video/playlist', 'pages/personal/creationcenter']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

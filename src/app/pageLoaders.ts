@@ -51,6 +51,9 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/shop/after3': () => import('@/shop/after/After3Page.vue'),
   'pages/shop/yj': () => import('@/shop/commission/YjPage.vue'),
   'pages/shop/yjtx': () => import('@/shop/commission/YjtxPage.vue'),
+  'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
+  'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
+  'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

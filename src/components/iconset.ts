@@ -1,7 +1,8 @@
 // The few glyphs of the ready-made icon set that the shared components draw
 // ("back" on the top bar; "checkbox", "circle" and "checkbox-filled" on check
 // boxes and radio items; "left", "closeempty", "plusempty" and "trash" on the
-// library and feedback pages). They are inline SVG in the current text colour, so they
+// library and feedback pages; "camera", "image", "checkmarkempty",
+// "clear" and "list" on the community's forms). They are inline SVG in the current text colour, so they
 // need no font file. The app's own icon font ("kyicon") is ky-icon's business.
 import { defineComponent, h } from 'vue'
 
@@ -34,6 +35,28 @@ export const ICONSET: Record<string, Shape[]> = {
   ],
   plusempty: [
     { tag: 'path', attrs: { d: 'M12 4v16M4 12h16', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
+  // the media tiles, the publish form's rows and its collection sheet
+  camera: [
+    { tag: 'path', attrs: { d: 'M4 8.5h3l1.6-2.5h6.8L17 8.5h3v10H4z', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linejoin': 'round' } },
+    { tag: 'circle', attrs: { cx: 12, cy: 13.2, r: 3.2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8 } },
+  ],
+  image: [
+    { tag: 'path', attrs: { d: 'M4 5h16v14H4zM4 16l4.5-4.5 3.5 3.5 2.5-2.5L20 17.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linejoin': 'round' } },
+    { tag: 'circle', attrs: { cx: 15.5, cy: 9, r: 1.6, fill: 'currentColor' } },
+  ],
+  checkmarkempty: [
+    { tag: 'path', attrs: { d: 'M5 12.5l4.5 4.5L19 7.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 2.2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
+  clear: [
+    ring('currentColor', undefined),
+    { tag: 'path', attrs: { d: 'M9 9l6 6M15 9l-6 6', fill: 'none', stroke: '#ffffff', 'stroke-width': 1.8, 'stroke-linecap': 'round' } },
+  ],
+  list: [
+    { tag: 'path', attrs: { d: 'M9 6.5h11M9 12h11M9 17.5h11', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round' } },
+    { tag: 'circle', attrs: { cx: 4.5, cy: 6.5, r: 1.4, fill: 'currentColor' } },
+    { tag: 'circle', attrs: { cx: 4.5, cy: 12, r: 1.4, fill: 'currentColor' } },
+    { tag: 'circle', attrs: { cx: 4.5, cy: 17.5, r: 1.4, fill: 'currentColor' } },
   ],
   trash: [
     { tag: 'path', attrs: { d: 'M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },

@@ -36,7 +36,61 @@ export const loadImagePreview = once(() =>
   Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]).then(([m]) => m),
 )
 
-export function createWebFeedback(): FeedbackService {
+const LAYER_STYLE = `
+.app-loading{position:fixed;inset:0;z-index:1999;display:flex;align-items:center;justify-content:center;background:transparent;touch-action:none}
+.app-loading__box{display:flex;flex-direction:column;align-items:center;gap:10px;min-width:88px;max-width:70%;padding:16px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all}
+.app-loading__spin{width:30px;height:30px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:app-loading-spin .8s linear infinite}
+@keyframes app-loading-spin{to{transform:rotate(360deg)}}`
+
+/**
+ * The blocking indicator in a layer of its own: toasts shown while it is up use
+ * their own slot and leave it up, and it swallows every tap until hidden.
+ */
+export function createLoadingLayer(doc: Document): Pick<FeedbackService, 'showLoading' | 'hideLoading'> & { shown(): boolean } {
+  let layer: HTMLElement | null = null
+  let text: HTMLElement | null = null
+  const stop = (e: Event) => {
+    e.preventDefault()
+    e.stopPropagation()
+  }
+  return {
+    showLoading(title) {
+      if (!layer) {
+        if (!doc.getElementById('app-loading-style')) {
+          const style = doc.createElement('style')
+          style.id = 'app-loading-style'
+          style.textContent = LAYER_STYLE
+          doc.head.appendChild(style)
+        }
+        layer = doc.createElement('div')
+        layer.className = 'app-loading'
+        layer.setAttribute('role', 'alert')
+        layer.setAttribute('aria-busy', 'true')
+        for (const type of ['click', 'touchstart', 'touchmove', 'pointerdown', 'mousedown', 'wheel']) layer.addEventListener(type, stop, { passive: false })
+        const box = doc.createElement('div')
+        box.className = 'app-loading__box'
+        const spin = doc.createElement('div')
+        spin.className = 'app-loading__spin'
+        text = doc.createElement('div')
+        text.className = 'app-loading__text'
+        box.append(spin, text)
+        layer.appendChild(box)
+        doc.body.appendChild(layer)
+      }
+      text!.textContent = title ?? ''
+      text!.style.display = title ? '' : 'none'
+    },
+    hideLoading() {
+      layer?.remove()
+      layer = null
+      text = null
+    },
+    shown: () => layer !== null,
+  }
+}
+
+export function createWebFeedback(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): FeedbackService {
+  const loadingLayer = doc ? createLoadingLayer(doc) : null
   return {
     toast(o) {
       void loadToast().then((v) => {
@@ -65,10 +119,10 @@ export function createWebFeedback(): FeedbackService {
       }
     },
     showLoading(title) {
-      void loadToast().then((v) => v.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true, className: 'app-loading' }))
+      loadingLayer?.showLoading(title)
     },
     hideLoading() {
-      void loadToast().then((v) => v.closeToast(true))
+      loadingLayer?.hideLoading()
     },
   }
 }

@@ -111,6 +111,8 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
   } catch {
     localStore = null
   }
+  // one indicator for the whole app
+  const feedback = createWebFeedback(win.document)
   return {
     storage: createWebStorage(localStore ?? createMemoryBacking()),
     transport: createFetchTransport((u, i) => win.fetch(u, i), win),
@@ -121,7 +123,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       safeTop: () => readSafeTop(win),
     }),
     orientation,
-    feedback: createWebFeedback(),
+    feedback,
     clipboard: createClipboard(win.navigator),
     imageViewer: createWebImageViewer(),
     push: createWebPush(typeof win.BroadcastChannel === 'function' ? () => new win.BroadcastChannel(PUSH_CHANNEL) as never : undefined),
@@ -131,7 +133,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
     bus: createBus(),
     rotate: createWebRotate({ navigator: win.navigator, window: win, document: win.document, lockedTo: () => orientation.current() }),
     download: createWebDownload({ fetch: (u, i) => win.fetch(u, i), setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win), URL: win.URL }),
-    appInstall: createWebAppInstall({ feedback: createWebFeedback(), open: (u, t, f) => win.open(u, t, f), reload: () => win.location.reload() }),
+    appInstall: createWebAppInstall({ feedback, open: (u, t, f) => win.open(u, t, f), reload: () => win.location.reload() }),
     share: createWebShare({ navigator: win.navigator, switches: localStore }),
     album: createWebAlbum({ document: win.document }),
     socket: createWebSocketService({ WebSocket: win.WebSocket, setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win) }),

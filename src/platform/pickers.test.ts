@@ -31,6 +31,10 @@ describe('web video picker', () => {
     expect(await picked).toEqual({ path: 'blob:test/1', file, size: 1 })
     expect(events).toEqual(['asking', 'answered'])
     expect(input()).toBeNull()
+    // the pick is kept by its path for the run; other paths find nothing
+    expect(pickers.fileOf('blob:test/1')).toBe(file)
+    expect(pickers.fileOf('blob:test/2')).toBeNull()
+    expect(pickers.fileOf(undefined as never)).toBeNull()
   })
 
   it.each([

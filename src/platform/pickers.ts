@@ -64,6 +64,12 @@ export interface PickerService {
   pickVideo(): Promise<PickedVideo | null>
   /** One picture; `NotAPicture` for a file of another kind; null when the pick (or its crop) is cancelled or fails. */
   pickImage(options: PickImageOptions): Promise<PickedImage | NotAPicture | null>
+  /**
+   * The file behind a path this picker returned while the app runs; null for any
+   * other path (one from before a reload, or made up). Uploads send the file
+   * itself, never a copy read into memory.
+   */
+  fileOf(path: string): Blob | null
 }
 
 export interface WebPickersGlobals {
@@ -103,7 +109,15 @@ function chooseFile(g: WebPickersGlobals, accept: string, capture?: string): Pro
 }
 
 export function createWebPickers(g: WebPickersGlobals): PickerService {
+  // the picks of this run, by the path handed out for them
+  const picks = new Map<string, Blob>()
+  const keep = (file: Blob) => {
+    const path = g.URL.createObjectURL(file)
+    picks.set(path, file)
+    return path
+  }
   return {
+    fileOf: (path) => (typeof path === 'string' ? (picks.get(path) ?? null) : null),
     async pickVideo() {
       const run = async () => {
         const file = await chooseFile(g, 'video/*')
@@ -117,7 +131,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
         return null
       }
       if (file.type && !file.type.startsWith('video/')) return null
-      return { path: g.URL.createObjectURL(file), file, size: file.size }
+      return { path: keep(file), file, size: file.size }
     },
     async pickImage(options) {
       const source: ImageSource = options?.source === 'camera' ? 'camera' : 'album'
@@ -134,7 +148,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
       }
       if (file.type && !file.type.startsWith('image/')) return { notAPicture: true, name: file.name, type: file.type }
       const size = validCropSize(options?.crop)
-      if (!size) return { path: g.URL.createObjectURL(file), file, name: file.name || 'image', size: file.size }
+      if (!size) return { path: keep(file), file, name: file.name || 'image', size: file.size }
       // without a crop step a picture of the wrong size would be uploaded as if cropped
       if (!g.crop) return null
       let cropped: Blob | null
@@ -144,7 +158,7 @@ export function createWebPickers(g: WebPickersGlobals): PickerService {
         return null
       }
       if (!cropped) return null
-      return { path: g.URL.createObjectURL(cropped), file: cropped, name: croppedName(file.name), size: cropped.size }
+      return { path: keep(cropped), file: cropped, name: croppedName(file.name), size: cropped.size }
     },
   }
 }
@@ -170,6 +184,8 @@ export interface FakePickers extends PickerService {
   nextImage: PickedImage | NotAPicture | null
   /** The options of every picture pick, in order. */
   imagePicks: PickImageOptions[]
+  /** The files behind the paths handed out; a video pick adds its file (a small MP4 stand-in when it names none). */
+  files: Map<string, Blob>
 }
 
 export function createFakePickers(): FakePickers {
@@ -178,9 +194,14 @@ export function createFakePickers(): FakePickers {
     videoPicks: 0,
     nextImage: { path: 'blob:fake/image-1', file: new Blob(['picture'], { type: 'image/png' }), name: 'image-1.png', size: 7 },
     imagePicks: [],
+    files: new Map(),
+    fileOf: (path) => fake.files.get(path) ?? null,
     async pickVideo() {
       fake.videoPicks++
-      return fake.nextVideo ? { ...fake.nextVideo } : null
+      if (!fake.nextVideo) return null
+      const file = fake.nextVideo.file ?? new Blob(['video'], { type: 'video/mp4' })
+      fake.files.set(fake.nextVideo.path, file)
+      return { ...fake.nextVideo }
     },
     async pickImage(options) {
       fake.imagePicks.push({ ...options })

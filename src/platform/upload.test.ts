@@ -13,7 +13,8 @@ class FakeXhr implements XhrLike {
   responseText = ''
   private on: Record<string, Fn[]> = {}
   private onUpload: Fn[] = []
-  upload = { addEventListener: (_t: 'progress', fn: Fn) => void this.onUpload.push(fn) }
+  private onUploadEnd: Fn[] = []
+  upload = { addEventListener: (t: 'progress' | 'load', fn: Fn) => void (t === 'load' ? this.onUploadEnd : this.onUpload).push(fn) }
   constructor() {
     FakeXhr.last = this
   }
@@ -38,6 +39,9 @@ class FakeXhr implements XhrLike {
   }
   progress(loaded: number, total: number, lengthComputable = true) {
     for (const fn of this.onUpload) fn({ loaded, total, lengthComputable })
+  }
+  bodySent() {
+    for (const fn of this.onUploadEnd) fn({})
   }
   reply(status: number, body: string) {
     this.status = status
@@ -106,5 +110,40 @@ describe('web upload', () => {
     expect(xhr.aborted).toBe(true)
     expect(await task.result).toMatchObject({ ok: false, error: 'aborted' })
     expect(progress).toEqual([])
+  })
+
+  describe('with an idle limit instead of a whole-time one', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+    const start = () => service().start({ url: '/v', file, timeoutMs: 5000, idleTimeoutMs: 60000 })
+
+    it('runs as long as bytes go out and the reply comes within the limit of the last byte', async () => {
+      const task = start()
+      const xhr = FakeXhr.last
+      expect(xhr.timeout).toBe(0)
+      for (let i = 1; i <= 10; i++) {
+        vi.advanceTimersByTime(59000)
+        xhr.progress(i, 10)
+      }
+      xhr.bodySent()
+      vi.advanceTimersByTime(59000)
+      xhr.reply(200, '{"code":200}')
+      expect(await task.result).toEqual({ ok: true, status: 200, body: '{"code":200}' })
+      expect(xhr.aborted).toBe(false)
+    })
+
+    it.each([
+      ['no byte goes out for the limit', (xhr: FakeXhr) => xhr.progress(3, 10)],
+      ['no reply comes within the limit after the last byte', (xhr: FakeXhr) => (xhr.progress(10, 10), xhr.bodySent())],
+    ])('fails as a time-out when %s, and stops the request', async (_n, before) => {
+      const task = start()
+      const xhr = FakeXhr.last
+      before(xhr)
+      vi.advanceTimersByTime(59999)
+      expect(xhr.aborted).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(xhr.aborted).toBe(true)
+      expect(await task.result).toMatchObject({ ok: false, error: 'timeout' })
+    })
   })
 })

@@ -15,7 +15,14 @@ export interface UploadRequest {
   headers?: Record<string, string>
   /** Further text fields of the form. */
   formData?: Record<string, string>
+  /** Limit of the whole transfer (default 60000 ms); 0 for none. */
   timeoutMs?: number
+  /**
+   * When set, the transfer has no whole-time limit: it fails when no byte has
+   * gone out for this long, or no reply has come this long after the last byte.
+   * For files that take minutes over a phone's uplink.
+   */
+  idleTimeoutMs?: number
   onProgress?(p: UploadProgress): void
 }
 
@@ -42,7 +49,7 @@ export interface XhrLike {
   timeout: number
   readonly status: number
   readonly responseText: string
-  readonly upload: { addEventListener(type: 'progress', fn: Listener): void }
+  readonly upload: { addEventListener(type: 'progress' | 'load', fn: Listener): void }
   addEventListener(type: 'load' | 'error' | 'timeout' | 'abort', fn: Listener): void
 }
 
@@ -53,6 +60,9 @@ export interface FormDataLike {
 export interface WebUploadGlobals {
   XMLHttpRequest: new () => XhrLike
   FormData: new () => FormDataLike
+  /** Timers of the idle watchdog; the globals' own when absent. */
+  setTimeout?: (fn: () => void, ms: number) => unknown
+  clearTimeout?: (id: unknown) => void
 }
 
 export function createWebUpload(g: WebUploadGlobals): UploadService {
@@ -60,8 +70,36 @@ export function createWebUpload(g: WebUploadGlobals): UploadService {
     start(req) {
       const xhr = new g.XMLHttpRequest()
       const state = { settled: false }
-      const { result, settle: end } = settleOnce<UploadResult>(state)
+      const { result, settle } = settleOnce<UploadResult>(state)
       let aborted = false
+      const setT = g.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+      const clearT = g.clearTimeout ?? ((id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>))
+      const idleMs = req.idleTimeoutMs && req.idleTimeoutMs > 0 ? req.idleTimeoutMs : 0
+      let idleTimer: unknown = null
+      const stopWatch = () => {
+        if (idleTimer !== null) clearT(idleTimer)
+        idleTimer = null
+      }
+      // restarted by every byte that goes out; fires when the body or the reply stalls
+      const watch = () => {
+        if (!idleMs || state.settled) return
+        stopWatch()
+        idleTimer = setT(() => {
+          idleTimer = null
+          if (state.settled) return
+          aborted = true
+          end({ ok: false, error: 'timeout', message: 'upload stalled' })
+          try {
+            xhr.abort()
+          } catch {
+            // already ended
+          }
+        }, idleMs)
+      }
+      const end = (r: UploadResult) => {
+        stopWatch()
+        settle(r)
+      }
 
       const form = new g.FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
@@ -71,8 +109,10 @@ export function createWebUpload(g: WebUploadGlobals): UploadService {
         if (state.settled) return
         const loaded = Number(e.loaded) || 0
         const total = e.lengthComputable === false ? 0 : Number(e.total) || 0
+        watch()
         reportProgress(req.onProgress, loaded, total)
       })
+      xhr.upload.addEventListener('load', () => watch())
       xhr.addEventListener('load', () => end({ ok: true, status: xhr.status, body: xhr.responseText ?? '' }))
       xhr.addEventListener('error', () => end({ ok: false, error: aborted ? 'aborted' : 'network', message: 'upload failed' }))
       xhr.addEventListener('timeout', () => end({ ok: false, error: 'timeout', message: 'upload timed out' }))
@@ -80,13 +120,14 @@ export function createWebUpload(g: WebUploadGlobals): UploadService {
 
       try {
         xhr.open('POST', req.url, true)
-        xhr.timeout = req.timeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS
+        xhr.timeout = idleMs ? 0 : (req.timeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS)
         for (const [k, v] of Object.entries(req.headers ?? {})) {
           // the browser writes the multipart type with its boundary itself
           if (k.toLowerCase() === 'content-type') continue
           xhr.setRequestHeader(k, v)
         }
         xhr.send(form)
+        watch()
       } catch (e) {
         end({ ok: false, error: 'network', message: e instanceof Error ? e.message : String(e) })
       }

@@ -315,6 +315,20 @@ describe('one live surface, swipes and positions', () => {
     expect(currentId()).toBe('104')
   })
 
+  it('an episode that ends under a swipe already begun: the page moves on, and the swipe still counts', async () => {
+    await started()
+    const el = $('.vertical-pager') as HTMLElement
+    touch(el, 'touchstart', 200, 600)
+    touch(el, 'touchmove', 200, 560)
+    fire(video(), 'ended')
+    await tick()
+    touch(el, 'touchmove', 200, 400)
+    touch(el, 'touchmove', 200, 250)
+    touch(el, 'touchend', 200, 250)
+    await tick(200)
+    expect(currentId()).toBe('104')
+  })
+
   it('a tap on a side button while the move settles acts, and leaves the move alone', async () => {
     await started()
     const el = $('.vertical-pager') as HTMLElement

@@ -48,10 +48,12 @@ test('the picture puzzle, solved from what its board shows, unlocks the second l
     while (at % 3 !== k % 3) steps.push((at += at % 3 > k % 3 ? -1 : 1))
     while (at !== k) steps.push((at -= 3))
     let from = b.indexOf(k)
+    // the board sends no request and has no spinner to wait out: plain taps keep the
+    // dozens of moves within the test's time on a busy machine
     for (const to of steps) {
-      await tap(pieces.nth(from))
+      await pieces.nth(from).tap()
       await expect(pieces.nth(from)).toHaveClass(/puzzle__piece--selected/)
-      await tap(pieces.nth(to))
+      await pieces.nth(to).tap()
       ;[b[from], b[to]] = [b[to], b[from]]
       await expect.poll(() => board(puzzle)).toEqual(b)
       from = to

@@ -110,7 +110,8 @@ export async function playerReady(player: Locator): Promise<void> {
  * every tap, so a tap sent the moment it shows would be lost.
  */
 export async function quiet(page: Page, ms = 250): Promise<void> {
-  const spinners = page.locator('.ky-loading')
+  // a page's own spinner, or the app's waiting indicator (uploads)
+  const spinners = page.locator('.ky-loading, .app-loading')
   await expect
     .poll(
       async () => {

@@ -55,6 +55,12 @@ export function serveDemo(fake: FakePlatform, demo: ReturnType<typeof createDemo
   return demo
 }
 
+/** A demo user's access token, as the login page would store it. */
+export function demoToken(demo: ReturnType<typeof createDemoApp>, phone = '13800138000'): string {
+  const { state } = demo
+  return state.issueToken(state.userByPhone(phone).id)
+}
+
 const Blank = defineComponent({ render: () => h('div') })
 
 /**

@@ -246,7 +246,9 @@ describe('featured feed: 有奖发布', () => {
     app.fake.pickers.nextVideo = { path: 'blob:x/clip' }
     await click(publish())
     expect(app.fake.pickers.videoPicks).toBe(1)
-    expect(app.fake.storage.get('fabutmpfile')).toBe('blob:x/clip')
+    // the publish page took the file over and uploads it
+    expect(app.fake.storage.get('fabutmpfile')).toBe('')
+    expect(app.fake.upload.last()?.request.file).toBe(app.fake.pickers.files.get('blob:x/clip'))
     expect(top().fullPath).toBe('/pages/index/fabu')
   })
 

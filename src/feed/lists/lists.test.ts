@@ -207,7 +207,9 @@ describe('the drama list pages', () => {
       $('[data-test="upload"]')!.click()
       await t.tick()
       expect(t.fake.pickers.videoPicks).toBe(1)
-      expect(t.fake.storage.get('fabutmpfile')).toBe('blob:fake/video-1')
+      // the publish page took the file over and uploads it
+      expect(t.fake.storage.get('fabutmpfile')).toBe('')
+      expect(t.fake.upload.last()?.request.file).toBe(t.fake.pickers.files.get('blob:fake/video-1'))
       expect(t.router.top()?.fullPath).toBe('/pages/index/fabu')
     })
 

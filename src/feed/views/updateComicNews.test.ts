@@ -301,7 +301,9 @@ describe('漫剧: the comics category', () => {
     await open('漫剧', (fake) => fake.storage.set('token', 't1'))
     app.fake.pickers.nextVideo = { path: 'blob:x/clip' }
     await click($('[data-link="upload"]'))
-    expect(app.fake.storage.get('fabutmpfile')).toBe('blob:x/clip')
+    // the publish page took the file over and uploads it
+    expect(app.fake.storage.get('fabutmpfile')).toBe('')
+    expect(app.fake.upload.last()?.request.file).toBe(app.fake.pickers.files.get('blob:x/clip'))
     expect(top().fullPath).toBe('/pages/index/fabu')
   })
 

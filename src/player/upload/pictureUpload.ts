@@ -11,8 +11,10 @@ import { platform } from '@/platform'
 import type { ToastIcon } from '@/platform/feedback'
 import type { CropSize, ImageSource } from '@/platform/pickers'
 import type { UploadResult } from '@/platform/upload'
+import { getRouter } from '@/platform/router'
 import { $common } from '@/app/common'
 import { appInfo } from '@/app/config'
+import { LOGIN_ROUTE } from '@/app/http'
 
 /** What an upload returns. */
 export interface UploadResultRecord {
@@ -29,6 +31,8 @@ export interface PictureUploadOptions {
   source?: ImageSource
   /** The icon of the "上传成功" toast: none on the forms, the success icon for covers. */
   successIcon?: ToastIcon
+  /** See `UploadReplyRules.live`. */
+  live?: () => boolean
 }
 
 export const PICTURE_UPLOAD_PATH = '/v1/common/uploadFile'
@@ -56,16 +60,46 @@ function asRecord(v: unknown): Record<string, unknown> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
+/** Where the reply rules of the upload flows differ. */
+export interface UploadReplyRules {
+  /** The icon of the "上传成功" toast. */
+  successIcon?: ToastIcon
+  /**
+   * HTTP 401: "toast" says "请先登录" and opens the login page (pictures);
+   * "quiet" opens it without a word, unless it is the current page (videos).
+   */
+  refused?: 'toast' | 'quiet'
+  /** No reply (cut off, timed out, aborted): "上传失败", or nothing at all. */
+  noReply?: 'toast' | 'quiet'
+  /** False once nobody waits for this upload (superseded, its page gone): the reply is dropped unsaid. */
+  live?: () => boolean
+}
+
+function currentRoute(): string {
+  try {
+    const stack = getRouter().stack()
+    return stack.length ? stack[stack.length - 1].route : ''
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Applies the reply rules of an upload and tells the user the outcome; resolves
- * with the `uploadResult` of a successful reply, null otherwise.
+ * with the `uploadResult` of a successful reply, null otherwise. The picture
+ * rules are the default; the video flow passes its own.
  */
-export function readUploadReply(result: UploadResult, successIcon: ToastIcon = 'none'): UploadResultRecord | null {
+export function readUploadReply(result: UploadResult, rules: UploadReplyRules = {}): UploadResultRecord | null {
+  if (rules.live && !rules.live()) return null
   if (!result.ok) {
-    toast(FAILED)
+    if (rules.noReply !== 'quiet') toast(FAILED)
     return null
   }
   if (result.status === 401) {
+    if (rules.refused === 'quiet') {
+      if (currentRoute() !== LOGIN_ROUTE) void $common.pageto(LOGIN_PAGE)
+      return null
+    }
     toast(NOT_LOGGED_IN)
     void $common.pageto(LOGIN_PAGE)
     return null
@@ -92,12 +126,17 @@ export function readUploadReply(result: UploadResult, successIcon: ToastIcon = '
     toast(FAILED)
     return null
   }
-  toast(DONE, successIcon)
+  toast(DONE, rules.successIcon ?? 'none')
   return { fileUrl, filePath: typeof data?.filePath === 'string' ? data.filePath : '' }
 }
 
 /** Sends one picked picture; the waiting indicator covers the page until the reply. */
-export async function uploadPicture(file: Blob, fileName: string, successIcon: ToastIcon = 'none'): Promise<UploadResultRecord | null> {
+export async function uploadPicture(
+  file: Blob,
+  fileName: string,
+  successIcon: ToastIcon = 'none',
+  live?: () => boolean,
+): Promise<UploadResultRecord | null> {
   platform.feedback.showLoading(UPLOADING)
   let result: UploadResult
   try {
@@ -113,7 +152,7 @@ export async function uploadPicture(file: Blob, fileName: string, successIcon: T
   } finally {
     platform.feedback.hideLoading()
   }
-  return readUploadReply(result, successIcon)
+  return readUploadReply(result, { successIcon, live })
 }
 
 /**
@@ -129,5 +168,6 @@ export async function pictureUpload(options: PictureUploadOptions = {}): Promise
     toast(FAILED)
     return null
   }
-  return uploadPicture(picked.file, picked.name, options.successIcon ?? 'none')
+  if (options.live && !options.live()) return null
+  return uploadPicture(picked.file, picked.name, options.successIcon ?? 'none', options.live)
 }

@@ -1,10 +1,9 @@
-import { mountApp, serve, type Replies, type TestApp } from '../../../tests/unit/app'
+import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
-import { demoToken, useDemoTransport, type Demo } from '../../../tests/unit/demoTransport'
 import type { FaultInput } from '../../../demo-server/faults'
 
 let t: TestApp
-let demo: Demo
+let demo: ReturnType<typeof serveDemo>
 const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
 const text = (sel: string, root?: ParentNode | null) => $(sel, root)?.textContent?.replace(/\s+/g, '').trim() ?? null
@@ -39,7 +38,7 @@ async function type(el: HTMLElement, value: string) {
 async function open(o: { replies?: Replies; token?: boolean } = {}) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     if (o.replies) serve(fake, o.replies)
-    else demo = useDemoTransport(fake)
+    else demo = serveDemo(fake)
     if (o.token !== false) fake.storage.set('token', o.replies ? 'tok' : demoToken(demo))
   })
   await t.router.push('/pages/shop/cart')

@@ -1,11 +1,10 @@
-import { mountApp, serve, type Replies, type TestApp } from '../../../tests/unit/app'
+import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
-import { demoToken, useDemoTransport, type Demo } from '../../../tests/unit/demoTransport'
 import { settings } from '@/app/config'
 import { PRODUCTS } from '../../../demo-server/shop-catalogue'
 
 let t: TestApp
-let demo: Demo
+let demo: ReturnType<typeof serveDemo>
 const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
 const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
@@ -23,7 +22,7 @@ async function tap(el: Element | null) {
 async function open(url: string, o: { token?: boolean; replies?: Replies } = {}) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     if (o.replies) serve(fake, o.replies)
-    else demo = useDemoTransport(fake)
+    else demo = serveDemo(fake)
     if (o.token && !o.replies) fake.storage.set('token', demoToken(demo))
   })
   await t.router.push(url)

@@ -61,6 +61,28 @@ export const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** The p-th percentile (0 to 100, nearest rank) of a list of numbers; NaN for none. */
+export function percentile(xs, p) {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
+}
+
+export const VSYNC_MS = 1000 / 60
+
+/**
+ * The p95 of frame intervals (requestAnimationFrame to the next) against the 16.7 ms
+ * goal. A frame on time at 60 Hz measures one vsync, 16.6 to 16.8 ms with the
+ * timestamps' 0.1 ms rounding, so the goal counts as met up to that rounding;
+ * frames that missed a vsync are counted apart.
+ */
+export function frameLine(frames) {
+  const p95 = percentile(frames, 95)
+  const late = frames.filter((f) => f > VSYNC_MS * 1.5).length
+  const ok = p95 <= VSYNC_MS + 0.15
+  return `${p95.toFixed(1)} ms (${frames.length} frames, ${late} past one vsync)   goal < 16.7 ms  ${ok ? 'met' : 'MISSED'}`
+}
+
 export const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
 
 const started = []

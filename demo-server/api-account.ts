@@ -73,6 +73,11 @@ export function accountOf(state: DemoState, userId: number): AccountRecord {
   return a
 }
 
+/** Forgets the user's account record: pictures and notices (the account is gone). */
+export function forgetAccount(state: DemoState, userId: number): void {
+  storeOf(state).accounts.delete(userId)
+}
+
 /** The user's notices, newest first. */
 export function noticesOf(state: DemoState, userId: number): Notice[] {
   return [...accountOf(state, userId).notices].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))

@@ -30,7 +30,7 @@ const ENTRIES: Array<[number, number, number, number]> = [
 const series = (state: DemoState) => [...state.data.works.values()].filter((w) => w.collectionId > 0)
 const byDesc = (key: (w: Work) => number) => (a: Work, b: Work) => key(b) - key(a) || a.workId - b.workId
 
-function contestEntries(state: DemoState, origin: string) {
+export function contestEntries(state: DemoState, origin: string) {
   const urls = mediaUrls(origin)
   const users = [...state.data.users.values()]
   return ENTRIES.flatMap(([workId, userIndex, status, votes], i) => {

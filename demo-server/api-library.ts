@@ -80,6 +80,18 @@ export function feedbackReceived(state: DemoState): readonly FeedbackEntry[] {
   return storeOf(state).feedback
 }
 
+/** The user who uploaded the file stored under this name, if any. */
+export function uploadOwner(state: DemoState, name: string): number | undefined {
+  return storeOf(state).uploads.get(name)?.userId
+}
+
+/** Forgets the user's watch history and uploads (the account is gone). */
+export function forgetLibraryOf(state: DemoState, userId: number): void {
+  const s = storeOf(state)
+  s.watch = s.watch.filter((r) => r.userId !== userId)
+  for (const [name, up] of s.uploads) if (up.userId === userId) s.uploads.delete(name)
+}
+
 /** A list of ids sent as a JSON list, one value, or a text like "1,2". */
 function idList(v: unknown): number[] {
   const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : v === undefined || v === null ? [] : [v]

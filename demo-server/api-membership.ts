@@ -64,6 +64,12 @@ function storeOf(state: DemoState): PayStore {
   return s
 }
 
+/** Forgets the user's orders (the account is gone); a payment of one is refused from then on. */
+export function forgetOrdersOf(state: DemoState, userId: number): void {
+  const { orders } = storeOf(state)
+  for (const [no, o] of orders) if (o.userId === userId) orders.delete(no)
+}
+
 /** The orders made so far, for tests. */
 export function ordersOf(state: DemoState): Order[] {
   return [...storeOf(state).orders.values()]

@@ -58,6 +58,11 @@ function recordOf(state: DemoState, userId: number, month: string): SignInRecord
   return r
 }
 
+/** Forgets the user's sign-in record (the account is gone). */
+export function forgetSignIn(state: DemoState, userId: number): void {
+  storeOf(state).records.delete(userId)
+}
+
 export function registerSignInApi({ state, now, route, demoState }: DemoServices): void {
   const today = () => dayNumber(now(), storeOf(state).dayOffset)
 

@@ -25,9 +25,12 @@ import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
 import { registerSignInApi } from './api-signin'
 import { createPaySigner, registerMembershipApi, registerPaySim } from './api-membership'
+import { registerProfileApi } from './api-profile'
+import { registerNoticesApi } from './api-notices'
 import { AGREEMENTS } from './agreements'
 import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
+import { registerContestApi } from './api-contest'
 
 export const API_BASE = '/api/app'
 
@@ -184,7 +187,10 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerSignInApi(services)
   const paySigner = createPaySigner()
   registerMembershipApi(services, paySigner)
+  registerProfileApi(services)
+  registerNoticesApi(services)
   registerPublishApi(services)
+  registerContestApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

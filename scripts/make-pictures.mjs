@@ -295,6 +295,38 @@ pictures.push({
     '</g></svg>\n',
 })
 
+// ---- account pages: profile editor, inbox, deregistration, account centre, about
+S('editbg.png', 56, 56, `<circle cx="28" cy="28" r="27" fill="#000" fill-opacity=".4"/>` + grid(14, 14, 28, `<g ${line('#fff', 2)}><path d="M4 20H9L19.5 9.5A2.1 2.1 0 0 0 16.5 6.5L6 17Z"/><path d="M14.5 8.5L17.5 11.5"/></g>`))
+S('camera.png', 56, 56, grid(4, 4, 48, `<g ${line('#fff', 2)}><path d="M3.5 8.5A1.5 1.5 0 0 1 5 7H8L9.6 4.8H14.4L16 7H19A1.5 1.5 0 0 1 20.5 8.5V18A1.5 1.5 0 0 1 19 19.5H5A1.5 1.5 0 0 1 3.5 18Z"/><circle cx="12" cy="13" r="3.6"/></g>`))
+S(
+  'msg.png',
+  80,
+  80,
+  `<rect x="4" y="4" width="72" height="72" rx="24" fill="url(#msgb)"/>` +
+    grid(18, 18, 44, `<path d="M12 3.8C8.6 3.8 6.2 6.3 6.2 9.6V13.6L4.6 16.6H19.4L17.8 13.6V9.6C17.8 6.3 15.4 3.8 12 3.8Z" ${solid('#fff', 1.4)}/><path d="M9.6 18.6A2.5 2.5 0 0 0 14.4 18.6" ${line('#fff', 1.8)}/>`),
+  lg('msgb', ['#ffb347', ORANGE], 1, 1),
+)
+S('msgread.png', 48, 48, grid(4, 4, 40, `<g ${line('#333333', 1.9)}><path d="M2.8 12.6L6.6 16.4L14 8.8"/><path d="M10.6 15.8L11.3 16.4L20.8 6.8"/></g>`))
+S('msgclear.png', 48, 48, grid(4, 4, 40, `<g ${line('#333333', 1.9)}><path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"/></g>`))
+S(
+  'flyd.png',
+  240,
+  240,
+  `<circle cx="120" cy="120" r="110" fill="#fff1e9"/>` +
+    `<path d="M60 78L188 60L150 186L118 140L168 78L104 130Z" fill="${ORANGE}" stroke="${ORANGE}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<path d="M104 130L118 140L112 168Z" fill="#ffb08a"/>` +
+    sparkle(58, 160, 12, GOLD) +
+    sparkle(190, 150, 8, '#ffb08a'),
+)
+S('phone.png', 48, 48, grid(4, 4, 40, `<g ${line('#ffffff', 1.9)}><rect x="6.5" y="2.8" width="11" height="18.4" rx="2.4"/><path d="M10.6 18H13.4"/></g>`))
+S(
+  'appversion.jpg',
+  240,
+  240,
+  `<rect width="240" height="240" fill="${NIGHT}"/><circle cx="190" cy="40" r="120" fill="url(#avg)"/>` + sparkles(240, 240, 8, '#fff', 0.7) + mark(40, 36, 160),
+  rg('avg', '#a33bff', '#a33bff'),
+)
+
 // ---- player controls (white marks with a soft shadow)
 const playerIcon = (name, inner, size = 88, defs = '') =>
   S(name, size, size, `<g filter="url(#sh)">${grid(size * 0.1, size * 0.1, size * 0.8, inner)}</g>`, defs)

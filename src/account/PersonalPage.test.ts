@@ -63,7 +63,9 @@ async function openOn(replies: Record<string, FeedReply>, token = 'tok') {
   return server
 }
 
-beforeAll(() => preloadPages(['pages/index/personal', 'pages/index/index', 'pages/login/login', 'pages/personal/history', 'pages/video/playlist', 'pages/personal/creationcenter']))
+beforeAll(() =>
+  preloadPages(['pages/index/personal', 'pages/index/index', 'pages/login/login', 'pages/personal/history', 'pages/video/playlist', 'pages/personal/creationcenter', 'pages/personal/index', 'pages/personal/message', 'pages/personal/setting', 'pages/personal/privacy']),
+)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

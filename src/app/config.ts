@@ -30,6 +30,8 @@ export const settings = {
   /** Host (with port) of the AI-task socket. */
   aiTaskHost: import.meta.env.VITE_AI_TASK_HOST || (typeof window !== 'undefined' ? window.location.host : '127.0.0.1'),
   servicePhone: '400-000-0000',
+  /** The app's official registration (filing) number, shown on the settings page. */
+  registrationNumber: import.meta.env.VITE_REGISTRATION_NUMBER || '京ICP备2025000000号-1A',
   develop: import.meta.env.VITE_DEVELOP === 'true',
 }
 

@@ -1,9 +1,20 @@
-import { afterFirstCards, holdPictures, releasePictures } from './firstCards'
+import { afterFirstCards, holdPictures, onFirstCards, releasePictures } from './firstCards'
 
 describe('pictures held for the first cards', () => {
   afterEach(() => {
     releasePictures()
     vi.useRealTimers()
+  })
+
+  it('hold work that waits for them until released', () => {
+    const ran: string[] = []
+    holdPictures(1000)
+    onFirstCards(() => ran.push('warm'))
+    expect(ran).toEqual([])
+    releasePictures()
+    expect(ran).toEqual(['warm'])
+    onFirstCards(() => ran.push('later'))
+    expect(ran).toEqual(['warm', 'later'])
   })
 
   it('hold their address and the icon font until released, or until the hold runs out', () => {

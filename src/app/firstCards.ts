@@ -7,6 +7,7 @@ import { ref } from 'vue'
 const HOLD_CLASS = 'app-hold-pictures'
 const held = ref(false)
 let fallback: ReturnType<typeof setTimeout> | undefined
+const waiting: (() => void)[] = []
 
 /** Holds the pictures marked with `afterFirstCards` (and the icon font) for at most `ms`. */
 export function holdPictures(ms: number, doc: Document = document): void {
@@ -22,6 +23,13 @@ export function releasePictures(doc: Document = document): void {
   if (!held.value) return
   held.value = false
   doc.documentElement.classList.remove(HOLD_CLASS)
+  for (const fn of waiting.splice(0)) fn()
+}
+
+/** Runs `fn` once the first cards are drawn; at once when nothing is held. */
+export function onFirstCards(fn: () => void): void {
+  if (held.value) waiting.push(fn)
+  else fn()
 }
 
 /** A picture address that waits for the first cards: no address while held. */

@@ -26,6 +26,18 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/personal': () => import('@/account/PersonalPage.vue'),
   'pages/index/qiandao': () => import('@/account/signin/SignInPage.vue'),
   'pages/personal/whitepage': () => import('./pages/WhitePage.vue'),
+  'pages/personal/index': () => import('@/account/ProfilePage.vue'),
+  'pages/personal/setting': () => import('@/account/SettingPage.vue'),
+  'pages/personal/accountcenter': () => import('@/account/AccountCenterPage.vue'),
+  'pages/personal/message': () => import('@/account/MessagePage.vue'),
+  'pages/personal/versionspage': () => import('@/account/VersionsPage.vue'),
+  'pages/personal/cancelaccount': () => import('@/account/CancelAccountPage.vue'),
+  'pages/personal/changephone': () => import('@/account/ChangePhonePage.vue'),
+  'pages/personal/privacy': () => import('@/account/PrivacyPage.vue'),
+  'pages/personal/systemauth': () => import('@/account/SystemAuthPage.vue'),
+  'pages/personal/settingnotice': () => import('@/account/SettingNoticePage.vue'),
+  'pages/personal/about': () => import('@/account/AboutPage.vue'),
+  'pages/personal/fankui': () => import('@/account/FankuiPage.vue'),
   'pages/video/playlist': () => import('@/player/PlaylistPage.vue'),
   'pages/video/player': () => import('@/player/PlayerPage.vue'),
   'pages/index/collect': () => import('@/player/library/BookshelfPage.vue'),
@@ -54,6 +66,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
   'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
   'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
+  'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -7,7 +7,7 @@ import type { PageResult } from './http'
 /** Caps of what one reply may draw, in the order received. */
 export const CAPS = {
   /** carousel slides */
-  slides: 50,
+  slides: 20,
   /** a strip of chips or tabs (categories, kinds) */
   strip: 100,
   /** the rows of one page or one whole-reply list */

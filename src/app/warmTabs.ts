@@ -1,5 +1,6 @@
 // The tab pages' code is fetched while the app is idle after its first tab is up,
 // so a tap on another tab waits on no download.
+import { onFirstCards } from './firstCards'
 import { pageLoaders } from './pageLoaders'
 import { TAB_ROUTES } from './pages'
 
@@ -13,11 +14,15 @@ interface IdleWindow {
 export function warmTabPages(win: IdleWindow | undefined = typeof window !== 'undefined' ? (window as IdleWindow) : undefined) {
   if (warmed || !win?.requestIdleCallback) return
   warmed = true
-  win.requestIdleCallback(
-    () => {
-      for (const route of TAB_ROUTES) void pageLoaders[route]?.().catch(() => {})
-    },
-    { timeout: 3000 },
+  // not before the home tab's first cards: on a slow link the downloads would queue
+  // the feed's calls behind them
+  onFirstCards(() =>
+    win.requestIdleCallback?.(
+      () => {
+        for (const route of TAB_ROUTES) void pageLoaders[route]?.().catch(() => {})
+      },
+      { timeout: 3000 },
+    ),
   )
 }
 

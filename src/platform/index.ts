@@ -44,10 +44,15 @@ import type { UploadService } from './upload'
 import type { PaymentService } from './payment'
 import { createWebPayment, createFakePayment } from './payment'
 import type { PictureService } from './picture'
-import { createWebPicture, createFakePicture } from './picture'
+import { createWebPicture, createFakePicture, type ImageDecoderLike } from './picture'
 import { createWebUpload, createFakeUpload } from './upload'
 import type { DialerService } from './dialer'
 import { createWebDialer, createFakeDialer } from './dialer'
+import type { AppCacheService, CacheStorageLike } from './appCache'
+import { createWebAppCache, createFakeAppCache } from './appCache'
+import type { AppSettingsService } from './appSettings'
+import { createWebAppSettings, createFakeAppSettings } from './appSettings'
+import { createTempFiles } from './tempFiles'
 
 export interface Platform {
   storage: KeyValueStore
@@ -85,6 +90,10 @@ export interface Platform {
   payment: PaymentService
   /** The phone dialer, opened on a number. */
   dialer: DialerService
+  /** The app's cache (temporary files, cached responses): its size and clearing. */
+  appCache: AppCacheService
+  /** The phone's permission settings page of the app. */
+  appSettings: AppSettingsService
 }
 
 const slots: Partial<Platform> = {}
@@ -113,6 +122,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
   }
   // one indicator for the whole app
   const feedback = createWebFeedback(win.document)
+  const tempFiles = createTempFiles({ URL: win.URL })
   return {
     storage: createWebStorage(localStore ?? createMemoryBacking()),
     transport: createFetchTransport((u, i) => win.fetch(u, i), win),
@@ -142,6 +152,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       document: win.document,
       URL: win.URL,
       permission,
+      tempFiles,
       // the crop view loads on first use
       crop: (file, size) => import('./crop').then((m) => m.openCropView(file, size, { document: win.document, URL: win.URL })),
     }),
@@ -152,6 +163,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       createCanvas: () => win.document.createElement('canvas'),
       fetch: (u) => win.fetch(u),
       createImageBitmap: (b, o) => win.createImageBitmap(b, o),
+      ImageDecoder: (win as unknown as { ImageDecoder?: ImageDecoderLike }).ImageDecoder,
       URL: win.URL,
     }),
     payment: createWebPayment({
@@ -163,6 +175,9 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       cashier: () => import('./cashier').then((m) => m.createCashier({ document: win.document })),
     }),
     dialer: createWebDialer({ document: win.document }),
+    // Cache Storage exists only in secure contexts
+    appCache: createWebAppCache({ caches: (win as { caches?: CacheStorageLike }).caches, tempFiles }),
+    appSettings: createWebAppSettings({ feedback, permissions: win.navigator.permissions as never }),
   }
 }
 
@@ -203,6 +218,8 @@ export function createFakePlatform() {
     picture: createFakePicture(),
     payment: createFakePayment(),
     dialer: createFakeDialer(),
+    appCache: createFakeAppCache(),
+    appSettings: createFakeAppSettings(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -9,6 +9,7 @@
 // requested size.
 
 import type { PermissionService } from './permission'
+import type { TempFiles } from './tempFiles'
 
 export interface PickedVideo {
   /** The temporary file path; on the web an object URL kept alive for the session. */
@@ -79,6 +80,8 @@ export interface WebPickersGlobals {
   permission?: Pick<PermissionService, 'during'>
   /** The crop step for pictures picked with a crop size. */
   crop?: CropStep
+  /** Holds the picked files until the app's cache is cleared. */
+  tempFiles?: Pick<TempFiles, 'hold' | 'fileOf'>
 }
 
 /** Opens a file chooser for one file of `accept`; null on cancel. `capture` asks for the camera. */
@@ -109,15 +112,17 @@ function chooseFile(g: WebPickersGlobals, accept: string, capture?: string): Pro
 }
 
 export function createWebPickers(g: WebPickersGlobals): PickerService {
-  // the picks of this run, by the path handed out for them
+  // the picks of this run, by the path handed out for them; the platform's
+  // temporary files hold them when it has them (the app's cache lets them go)
   const picks = new Map<string, Blob>()
   const keep = (file: Blob) => {
+    if (g.tempFiles) return g.tempFiles.hold(file)
     const path = g.URL.createObjectURL(file)
     picks.set(path, file)
     return path
   }
   return {
-    fileOf: (path) => (typeof path === 'string' ? (picks.get(path) ?? null) : null),
+    fileOf: (path) => (typeof path === 'string' ? (g.tempFiles?.fileOf(path) ?? picks.get(path) ?? null) : null),
     async pickVideo() {
       const run = async () => {
         const file = await chooseFile(g, 'video/*')

@@ -5,6 +5,10 @@
 // make the export fail): an object URL made by this run of the app, or an address
 // of the app's own origin. Anything else is refused as unreadable.
 
+import { JPG } from 'image-size/types/jpg'
+import { PNG } from 'image-size/types/png'
+import { WEBP } from 'image-size/types/webp'
+import { GIF } from 'image-size/types/gif'
 import type { CanvasLike } from './crop/jpeg'
 
 export interface PictureSize {
@@ -41,10 +45,15 @@ export type Draw2D = Pick<
 > & { fillStyle: unknown; strokeStyle: unknown; lineWidth: number }
 
 export interface PictureService {
+  /** The picture file at a local path; rejects when it is gone or can't be drawn here. */
+  read(src: string): Promise<Blob>
   /** The picture's size in px, upright (an orientation tag applied); rejects when it can't be read. */
-  size(src: string): Promise<PictureSize>
-  /** Decodes the picture, upright, straight at `width` × `height` px; rejects when it can't. */
-  rendition(src: string, width: number, height: number): Promise<Rendition>
+  size(file: Blob): Promise<PictureSize>
+  /**
+   * Decodes the picture, upright, as a rendition whose longer side is at most
+   * `maxSide` px (the picture's own size when smaller); rejects when it can't.
+   */
+  rendition(file: Blob, maxSide: number): Promise<Rendition>
   /** The 2D context of a canvas element; null when there is none. */
   context(canvas: HTMLCanvasElement): Draw2D | null
   /** A detached canvas, for exports. */
@@ -62,8 +71,25 @@ export interface WebPictureGlobals {
   createImage: () => HTMLImageElement
   createCanvas: () => HTMLCanvasElement
   fetch: (url: string) => Promise<Response>
-  createImageBitmap: (image: Blob, options: ImageBitmapOptions) => Promise<ImageBitmap>
+  createImageBitmap: (image: ImageBitmapSource, options: ImageBitmapOptions) => Promise<ImageBitmap>
+  /** The browser's image decoder (WebCodecs), where there is one. */
+  ImageDecoder?: ImageDecoderLike
   URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>
+}
+
+/** The part of WebCodecs' ImageDecoder used here. */
+export interface ImageDecoderLike {
+  new (init: { data: ReadableStream<Uint8Array> | BufferSource; type: string; desiredWidth?: number; desiredHeight?: number }): {
+    decode(): Promise<{ image: VideoFrame }>
+    close(): void
+  }
+  isTypeSupported(type: string): Promise<boolean>
+}
+
+/** `width` × `height` with the longer side brought down to `maxSide`. */
+export function fitWithin(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const k = Math.min(1, maxSide / Math.max(width, height))
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) }
 }
 
 /** Whether drawing `src` keeps the canvas exportable. */
@@ -78,45 +104,114 @@ export function drawableHere(src: string, origin: string, base: string): boolean
   }
 }
 
+const resized = (size: { width: number; height: number }): ImageBitmapOptions => ({
+  resizeWidth: size.width,
+  resizeHeight: size.height,
+  resizeQuality: 'high',
+  imageOrientation: 'from-image',
+})
+
+/**
+ * The decoder asked for a small size decodes a JPEG at a fraction of its size
+ * (1/2 to 1/8), upright, without ever holding the full-size pixels; null where
+ * there is no such decoder or it does not take the file.
+ */
+async function reducedDecode(g: WebPictureGlobals, blob: Blob, maxSide: number): Promise<ImageBitmap | null> {
+  const Decoder = g.ImageDecoder
+  if (!Decoder || !blob.type) return null
+  try {
+    if (!(await Decoder.isTypeSupported(blob.type))) return null
+    const decoder = new Decoder({ data: blob.stream(), type: blob.type, desiredWidth: maxSide, desiredHeight: maxSide })
+    try {
+      const { image } = await decoder.decode()
+      try {
+        return await g.createImageBitmap(image, resized(fitWithin(image.displayWidth, image.displayHeight, maxSide)))
+      } finally {
+        image.close()
+      }
+    } finally {
+      decoder.close()
+    }
+  } catch {
+    return null
+  }
+}
+
+/** Elsewhere: the browser decodes the whole picture and scales it down. */
+async function fullDecode(g: WebPictureGlobals, blob: Blob, maxSide: number): Promise<ImageBitmap> {
+  const size = await lookUpSize(g, blob)
+  return g.createImageBitmap(blob, resized(fitWithin(size.width, size.height, maxSide)))
+}
+
+/** How much of a file its size is looked for in (a JPEG's Exif block comes first and can be long). */
+const HEAD_BYTES = 256 * 1024
+const HEADER_FORMATS = [JPG, PNG, WEBP, GIF]
+
+/**
+ * The size written in the file's head, upright (orientations 5 to 8 turn the
+ * picture by a quarter); null for another format or a head that can't be read.
+ */
+export function headerSize(head: Uint8Array): PictureSize | null {
+  for (const format of HEADER_FORMATS) {
+    try {
+      if (!format.validate(head)) continue
+      const { width, height, orientation } = format.calculate(head)
+      if (!(width > 0 && height > 0)) return null
+      return orientation && orientation >= 5 ? { width: height, height: width } : { width, height }
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
+/**
+ * The size from the file's head: nothing is decoded, and nothing stays in the
+ * browser's image cache (an image element loaded only for its size keeps the whole
+ * file there); other formats are measured by an image element.
+ */
+async function lookUpSize(g: WebPictureGlobals, blob: Blob): Promise<PictureSize> {
+  const fromHead = headerSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()))
+  if (fromHead) return fromHead
+  const url = g.URL.createObjectURL(blob)
+  try {
+    return await readSize(g, url)
+  } finally {
+    g.URL.revokeObjectURL(url)
+  }
+}
+
+function readSize(g: WebPictureGlobals, src: string): Promise<PictureSize> {
+  return new Promise((resolve, reject) => {
+    // the element reads the size from the file's header; its pixels are decoded
+    // only when drawn, which this element never is
+    const img = g.createImage()
+    img.onload = () => {
+      const size = { width: img.naturalWidth, height: img.naturalHeight }
+      img.onload = img.onerror = null
+      img.src = ''
+      if (size.width > 0 && size.height > 0) resolve(size)
+      else reject(new Error('picture without size'))
+    }
+    img.onerror = () => reject(new Error('picture not readable'))
+    img.src = src
+  })
+}
+
 export function createWebPicture(g: WebPictureGlobals): PictureService {
   const check = (src: string) => {
     if (!drawableHere(src, g.location.origin, g.location.href)) throw new Error('picture not drawable here')
   }
   return {
-    size(src) {
-      return new Promise((resolve, reject) => {
-        try {
-          check(src)
-        } catch (e) {
-          reject(e)
-          return
-        }
-        // the element reads the size from the file's header; its pixels are decoded
-        // only when drawn, which this element never is
-        const img = g.createImage()
-        img.onload = () => {
-          const size = { width: img.naturalWidth, height: img.naturalHeight }
-          img.onload = img.onerror = null
-          img.src = ''
-          if (size.width > 0 && size.height > 0) resolve(size)
-          else reject(new Error('picture without size'))
-        }
-        img.onerror = () => reject(new Error('picture not readable'))
-        img.src = src
-      })
-    },
-    async rendition(src, width, height) {
+    async read(src) {
       check(src)
       const res = await g.fetch(src)
       if (!res.ok) throw new Error('picture not readable')
-      const blob = await res.blob()
-      // decoded straight at the small size: the full-size pixels are never kept
-      const bitmap = await g.createImageBitmap(blob, {
-        resizeWidth: Math.max(1, Math.round(width)),
-        resizeHeight: Math.max(1, Math.round(height)),
-        resizeQuality: 'high',
-        imageOrientation: 'from-image',
-      })
+      return res.blob()
+    },
+    size: (file) => lookUpSize(g, file),
+    async rendition(file, maxSide) {
+      const bitmap = (await reducedDecode(g, file, maxSide)) ?? (await fullDecode(g, file, maxSide))
       return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
     },
     context(canvas) {
@@ -141,6 +236,8 @@ export type DrawCall = [string, ...unknown[]]
 export interface FakePicture extends PictureService {
   /** Sizes by address; an address without one cannot be read. */
   sizes: Record<string, PictureSize>
+  /** The address each file read (or registered by a test) stands for. */
+  files: Map<Blob, string>
   /** Addresses whose rendition fails though their size reads. */
   undecodable: Set<string>
   /** Every call on every context, in order, with the style in force for fills and strokes. */
@@ -159,6 +256,7 @@ export function createFakePicture(): FakePicture {
   let made = 0
   const fake: FakePicture = {
     sizes: {},
+    files: new Map(),
     undecodable: new Set(),
     calls: [],
     renditions: [],
@@ -166,13 +264,22 @@ export function createFakePicture(): FakePicture {
     exportFails: false,
     exports: [],
     temps: new Map(),
-    async size(src) {
-      const s = fake.sizes[src]
+    async read(src) {
+      if (!src.startsWith('blob:fake/') && !src.startsWith('/')) throw new Error('picture not drawable here')
+      const file = new Blob([src], { type: 'image/jpeg' })
+      fake.files.set(file, src)
+      return file
+    },
+    async size(file) {
+      const s = fake.sizes[fake.files.get(file) ?? '']
       if (!s) throw new Error('picture not readable')
       return { ...s }
     },
-    async rendition(src, width, height) {
-      if (!fake.sizes[src] || fake.undecodable.has(src)) throw new Error('picture not decodable')
+    async rendition(file, maxSide) {
+      const src = fake.files.get(file) ?? ''
+      const size = fake.sizes[src]
+      if (!size || fake.undecodable.has(src)) throw new Error('picture not decodable')
+      const { width, height } = fitWithin(size.width, size.height, maxSide)
       const r = { src, width, height, closed: false }
       fake.renditions.push(r)
       return { image: { src } as unknown as CanvasImageSource, width, height, close: () => void (r.closed = true) }

@@ -329,6 +329,28 @@ describe('one live surface, swipes and positions', () => {
     expect(currentId()).toBe('104')
   })
 
+  it('a swipe begun on what goes away under the finger (the loading layer, once the video plays) still counts', async () => {
+    await started()
+    // the next episode is current and still loading: the finger lands on its loading layer
+    await swipe('up')
+    const layer = $('.ep-item--current [data-test="loading"]') as HTMLElement
+    expect(layer).not.toBeNull()
+    touch(layer, 'touchstart', 200, 600)
+    touch(layer, 'touchmove', 200, 560)
+    timeupdate(video(), 0.5)
+    await tick()
+    // the layer is gone; the rest of the touch still goes to it, as a browser sends it
+    expect(layer.isConnected).toBe(false)
+    touch(layer, 'touchmove', 200, 400)
+    touch(layer, 'touchmove', 200, 250)
+    touch(layer, 'touchend', 200, 250)
+    await tick(200)
+    expect(currentId()).toBe('104')
+    // the player's own touch handling heard the end as well: no long press left running
+    await tick(2000)
+    expect(video().playbackRate).toBe(1)
+  })
+
   it('a tap on a side button while the move settles acts, and leaves the move alone', async () => {
     await started()
     const el = $('.vertical-pager') as HTMLElement

@@ -51,8 +51,11 @@ test('the picture puzzle, solved from what its board shows, unlocks the second l
     // the board sends no request and has no spinner to wait out: plain taps keep the
     // dozens of moves within the test's time on a busy machine
     for (const to of steps) {
-      await pieces.nth(from).tap()
-      await expect(pieces.nth(from)).toHaveClass(/puzzle__piece--selected/)
+      // right after the tap on the whole picture the grid takes a moment before it selects
+      await expect(async () => {
+        if (!/puzzle__piece--selected/.test((await pieces.nth(from).getAttribute('class')) ?? '')) await pieces.nth(from).tap()
+        await expect(pieces.nth(from)).toHaveClass(/puzzle__piece--selected/, { timeout: 1_000 })
+      }).toPass()
       await pieces.nth(to).tap()
       ;[b[from], b[to]] = [b[to], b[from]]
       await expect.poll(() => board(puzzle)).toEqual(b)
@@ -77,7 +80,7 @@ interface SeenCard {
 
 /** The cards whose centre is not under another card: a player sees they are free. */
 async function uncovered(game: Locator): Promise<SeenCard[]> {
-  return game.locator('[data-test="card"]:not(.mahjong__card--picked)').evaluateAll((els) =>
+  return game.locator('[data-test="card"]:not(.mahjong-card--picked)').evaluateAll((els) =>
     els.flatMap((el) => {
       const r = el.getBoundingClientRect()
       const x = r.left + r.width / 2

@@ -6,6 +6,7 @@ import Cropimg from './cropimg.vue'
 
 const PHOTO = 'blob:fake/photo'
 const OTHER = 'blob:fake/other'
+const BROKEN = 'blob:fake/broken'
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
 
 let t: TestApp
@@ -32,6 +33,8 @@ async function open(handOver?: unknown, setup?: (fake: FakePlatform) => void) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     fake.picture.sizes[PHOTO] = { width: 4000, height: 3000 }
     fake.picture.sizes[OTHER] = { width: 600, height: 900 }
+    fake.picture.sizes[BROKEN] = { width: 600, height: 900 }
+    fake.picture.undecodable.add(BROKEN)
     fake.storage.set('token', 'tk')
     if (handOver !== undefined) fake.storage.set('cropimg', handOver)
     setup?.(fake)
@@ -62,6 +65,8 @@ describe('the crop page loading a handed-over picture', () => {
     expect(cropping()).toBe(true)
     expect(t.fake.picture.renditions).toMatchObject([{ src: PHOTO, width: 300, height: 225 }])
     expect(calls('drawImage')).toHaveLength(0)
+    // the handed-over path is not the cropper's own: it stays
+    expect(t.fake.picture.sizes[PHOTO]).toBeDefined()
     await t.tick(100)
     expect(calls('drawImage')).toHaveLength(1)
     await t.tick(100)
@@ -80,6 +85,8 @@ describe('the crop page loading a handed-over picture', () => {
     ['text that is not JSON', '{src:', [], false],
     ['no src', JSON.stringify({ ratio: '1' }), [], false],
     ['a src from an earlier run', JSON.stringify({ src: 'blob:fake/gone' }), [['加载图片失败', 'none']], true],
+    ['a picture that cannot be decoded', JSON.stringify({ src: BROKEN }), [['加载图片失败', 'none']], true],
+    ['a src of another site', JSON.stringify({ src: 'https://cdn.example/a.jpg' }), [['加载图片失败', 'none']], true],
   ])('%s: the empty state or "加载图片失败", nothing throws', async (_name, handOver, said, croppingNow) => {
     await open(handOver)
     await loaded()
@@ -87,6 +94,12 @@ describe('the crop page loading a handed-over picture', () => {
     expect(cropping()).toBe(croppingNow)
     if (!croppingNow) expect($('[data-test="crop-choose"]')?.textContent).toContain('选择图片')
     expect(button('使用图片')?.disabled ?? true).toBe(true)
+    expect($('[data-test="crop-frame"]')!.dataset.picture).toBe('none')
+    // the component still works: "取消" returns to the empty state
+    if (croppingNow) {
+      await tap('取消')
+      expect($('[data-test="crop-choose"]')).not.toBeNull()
+    }
   })
 
   it.each<[unknown, number]>([
@@ -145,12 +158,13 @@ describe('cropping and the result', () => {
     await tap('确认裁剪')
     expect(toasts()).toEqual([['裁剪失败，请重试', 'none']])
     await loaded()
-    const strokes = calls('strokeRect').length
+    const draws = calls('drawImage').length
     await tap('确认裁剪')
     expect(toasts().at(-1)).toEqual(['裁剪失败', 'none'])
     expect(cropping()).toBe(true)
-    // the mask and box are drawn again
-    expect(calls('strokeRect').length).toBe(strokes + 1)
+    // drawn for the export and again after it
+    expect(calls('drawImage').length).toBe(draws + 2)
+    expect($('[data-test="crop-frame"]')!.dataset.picture).toBe('drawn')
   })
 
   it('"取消" returns to the earlier result; a cancelled pick and a file that is not a picture leave it too', async () => {

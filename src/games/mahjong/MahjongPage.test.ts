@@ -37,7 +37,7 @@ describe('the triple-match page', () => {
 
     // the topmost card can always be picked
     await press(cards[80])
-    expect(cards[80].classList.contains('mahjong__card--picked')).toBe(true)
+    expect(cards[80].classList.contains('mahjong-card--picked')).toBe(true)
     expect($$('[data-test="slot"]')[0].dataset.type).toBe(cards[80].dataset.type)
     expect([text('[data-test="moves"]'), text('[data-test="remaining"]')]).toEqual(['步数: 1', '剩余: 80'])
     // a press cancelled (a scroll) picks nothing; a press on a picked card neither
@@ -76,6 +76,24 @@ describe('the triple-match page', () => {
     await t.tick()
     expect($('[data-test="veil"]')).toBeNull()
     expect([text('[data-test="score"]'), text('[data-test="moves"]'), text('[data-test="remaining"]')]).toEqual(['分数: 0', '步数: 0', '剩余: 81'])
+  })
+
+  it('two cards pressed at once are both picked', async () => {
+    vi.spyOn(Math, 'random').mockImplementation(seeded(5))
+    t = await mountApp('/pages/personal/whitepage')
+    await t.router.push('/pages/game/mahjong/index')
+    await t.tick()
+    const vm = t.wrapper.findComponent({ name: 'MahjongPage' }).vm as unknown as { game: import('./game').Game }
+    const [a, b] = vm.game.state.gameBoard[0].filter((c) => c.clickable)
+    const cards = $$('[data-test="card"]')
+    const [ea, eb] = [cards[a.zIndex], cards[b.zIndex]]
+    ea.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }))
+    eb.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 2, bubbles: true }))
+    ea.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }))
+    eb.dispatchEvent(new PointerEvent('pointerup', { pointerId: 2, bubbles: true }))
+    await t.tick()
+    expect(text('[data-test="moves"]')).toBe('步数: 2')
+    expect($$('[data-test="slot"]').slice(0, 2).map((s) => Number(s.dataset.type))).toEqual([a.type, b.type])
   })
 
   it('the snake route shows its title bar and one empty view', async () => {

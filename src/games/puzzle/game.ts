@@ -12,6 +12,8 @@ export const GRID = 3
 export const START_MS = 3000
 export const WIN_STEP_MS = 2000
 export const SWITCH_MS = 1000
+/** A second tap of a double tap on the whole picture lands on the grid: it selects nothing. */
+export const DOUBLE_TAP_MS = 300
 
 export type Phase = 'init' | 'go'
 export type Random = () => number
@@ -112,8 +114,10 @@ export function createPuzzle(o: PuzzleOptions) {
     })
   }
 
+  let justStarted = false
+
   function tapPiece(p: number) {
-    if (state.phase !== 'go') return
+    if (state.phase !== 'go' || justStarted) return
     const s = state.selected
     if (s === null) {
       state.selected = p
@@ -128,7 +132,10 @@ export function createPuzzle(o: PuzzleOptions) {
   }
 
   function tapWhole() {
-    if (state.phase === 'init') state.phase = 'go'
+    if (state.phase !== 'init') return
+    state.phase = 'go'
+    justStarted = true
+    o.timers.later(DOUBLE_TAP_MS, () => (justStarted = false))
   }
 
   function tapLevel(i: number) {

@@ -99,6 +99,10 @@ describe('the puzzle page', () => {
     t.top()!.querySelector<HTMLElement>('[data-test="whole"]')!.click()
     await t.tick()
     expect(board().dataset.phase).toBe('go')
+    // the second tap of a double tap on the picture lands on the grid and selects nothing
+    await tapPiece(4)
+    expect(selected()).toBe(-1)
+    await t.tick(300)
     await tapPiece(4)
     expect(selected()).toBe(4)
     await tapPiece(4)
@@ -146,6 +150,22 @@ describe('the puzzle page', () => {
     await t.tick(2000)
     expect(toasts().at(-1)).toEqual(['切换到下一关', 'success'])
     expect(t.fake.storage.get('unlockedLevels')).toEqual([0, 1])
+  })
+
+  it("a level tap while a win's timers run restarts that level; the chain still moves on to the next", async () => {
+    await open()
+    await t.tick(3000)
+    await winByTwoSwaps()
+    await t.tick(1000)
+    await tapLevel(0)
+    await tapLevel(0)
+    expect(board().dataset).toMatchObject({ level: '1', phase: 'init' })
+    await t.tick(1000)
+    expect(toasts().at(-1)).toEqual(['恭喜解锁下一关！', 'success'])
+    await t.tick(1000)
+    expect(board().dataset).toMatchObject({ level: '2', phase: 'init' })
+    await t.tick(3000)
+    expect(board().dataset.phase).toBe('go')
   })
 
   it.each<[unknown, string[]]>([

@@ -12,6 +12,7 @@ import { inFlight } from '@/app/inFlight'
 import type { EpisodeRules, PagerSource } from './rules'
 import { PLAYER_CONTEXT, type PlayerContext, type PosterCoverFetch } from './seams'
 import { createHeadPrefetcher, type HeadPrefetcher } from './prefetch'
+import { followTouch } from './followTouch'
 import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange, setWholeWindow } from './fullscreen'
 import {
   SPEEDS,
@@ -540,7 +541,12 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     longPressTimer = null
   }
 
+  let unfollowTouch = () => {}
+
   function onTouchStart(e: TouchEvent) {
+    // the touch's moves and end reach us even when what it began on is re-drawn
+    unfollowTouch()
+    unfollowTouch = followTouch(e, { move: onTouchMove, end: onTouchEnd })
     const p = point(e.touches?.[0] ?? e.changedTouches?.[0])
     touchAt = Date.now()
     if (p) {
@@ -799,6 +805,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
   })
 
   onUnload(() => {
+    unfollowTouch()
     if (pollTimer) clearInterval(pollTimer)
     pollTimer = null
     platform.orientation.lock('portrait-primary')

@@ -1,5 +1,6 @@
-import type { NotAPicture, PickedImage } from '@/platform/pickers'
+import type { PickedImage } from '@/platform/pickers'
 import type { FakeUploadTask } from '@/platform/upload'
+import { UPLOAD_OUTCOMES } from '../../../tests/unit/uploadOutcomes'
 import { mountApp, serve, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 
@@ -146,33 +147,7 @@ describe('the complaint page', () => {
 
 describe('pictureUpload on the complaint page', () => {
   const form = () => document.querySelector('section.app-page[data-route="pages/video/tousu"]') as HTMLElement
-  const notAPicture: NotAPicture = { notAPicture: true, name: 'notes.txt', type: 'text/plain' }
-  interface Outcome {
-    name: string
-    /** How the upload ends; none when nothing is sent. */
-    end?: (task: FakeUploadTask) => void
-    /** What the picker answers instead of the picture. */
-    pick?: NotAPicture
-    toast: string | null
-    modal: string | null
-    route: string
-  }
-  const kept = { toast: null, modal: null, route: 'pages/video/tousu' }
-  it.each<Outcome>([
-    {
-      name: 'HTTP 401: "请先登录" and the login page',
-      end: (task: FakeUploadTask) => task.finish(401, { code: 401, message: 'no' }),
-      ...kept,
-      toast: '请先登录',
-      route: 'pages/login/login',
-    },
-    { name: 'a code other than 200: the server message in the dialog', end: (task: FakeUploadTask) => task.finish(200, { code: 500, message: '文件过大', data: null }), ...kept, modal: '文件过大' },
-    { name: 'HTTP 500 with an error envelope: its message in the dialog', end: (task: FakeUploadTask) => task.finish(500, { code: 500, message: '存储服务不可用', data: null }), ...kept, modal: '存储服务不可用' },
-    { name: 'a body that is not JSON', end: (task: FakeUploadTask) => task.finish(200, '<html>502</html>'), ...kept, toast: '上传失败' },
-    { name: 'a success without an address', end: (task: FakeUploadTask) => task.finish(200, ok({})), ...kept, toast: '上传失败' },
-    { name: 'no reply', end: (task: FakeUploadTask) => task.fail(), ...kept, toast: '上传失败' },
-    { name: 'a picked file that is not a picture: nothing sent', pick: notAPicture, ...kept, toast: '上传失败' },
-  ])('$name; nothing is added and the form stays as it was', async ({ end, pick, toast, modal, route: expected }) => {
+  it.each(UPLOAD_OUTCOMES)('$name; nothing is added and the form stays as it was', async ({ end, pick, toast, modal, login }) => {
     await open('?id=1005', { token: 'tok' })
     await type('理由')
     await addPicture(stored('http://files/a.png'))
@@ -188,7 +163,7 @@ describe('pictureUpload on the complaint page', () => {
     expect(t.fake.feedback.loading).toEqual(end ? ['上传图片中...', null] : [])
     expect(toasts()).toEqual(toast ? [[toast, 'none']] : [])
     expect(t.fake.feedback.modals.map((m) => [m.title, m.content])).toEqual(modal ? [['提示', modal]] : [])
-    expect(route()).toBe(expected)
+    expect(route()).toBe(login ? 'pages/login/login' : 'pages/video/tousu')
     expect(Array.from(form().querySelectorAll('[data-test="picture"] img')).map((i) => i.getAttribute('src'))).toEqual(['http://files/a.png'])
     expect((form().querySelector('textarea') as HTMLTextAreaElement).value).toBe('理由')
   })

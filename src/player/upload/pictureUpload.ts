@@ -33,6 +33,10 @@ export interface PictureUploadOptions {
   successIcon?: ToastIcon
   /** See `UploadReplyRules.live`. */
   live?: () => boolean
+  /** See `UploadReplyRules.successToast`. */
+  successToast?: boolean
+  /** See `UploadReplyRules.refused`. */
+  refused?: UploadReplyRules['refused']
 }
 
 export const PICTURE_UPLOAD_PATH = '/v1/common/uploadFile'
@@ -64,6 +68,8 @@ function asRecord(v: unknown): Record<string, unknown> | null {
 export interface UploadReplyRules {
   /** The icon of the "上传成功" toast. */
   successIcon?: ToastIcon
+  /** Whether a success says "上传成功" (default true); a page that saves the picture at once says its own word. */
+  successToast?: boolean
   /**
    * HTTP 401: "toast" says "请先登录" and opens the login page (pictures);
    * "quiet" opens it without a word, unless it is the current page (videos).
@@ -126,7 +132,7 @@ export function readUploadReply(result: UploadResult, rules: UploadReplyRules = 
     toast(FAILED)
     return null
   }
-  toast(DONE, rules.successIcon ?? 'none')
+  if (rules.successToast !== false) toast(DONE, rules.successIcon ?? 'none')
   return { fileUrl, filePath: typeof data?.filePath === 'string' ? data.filePath : '' }
 }
 
@@ -134,9 +140,11 @@ export function readUploadReply(result: UploadResult, rules: UploadReplyRules = 
 export async function uploadPicture(
   file: Blob,
   fileName: string,
-  successIcon: ToastIcon = 'none',
+  how: ToastIcon | UploadReplyRules = 'none',
   live?: () => boolean,
 ): Promise<UploadResultRecord | null> {
+  // the icon alone is the short form of the rules
+  const rules: UploadReplyRules = typeof how === 'string' ? { successIcon: how } : how
   platform.feedback.showLoading(UPLOADING)
   let result: UploadResult
   try {
@@ -152,7 +160,7 @@ export async function uploadPicture(
   } finally {
     platform.feedback.hideLoading()
   }
-  return readUploadReply(result, { successIcon, live })
+  return readUploadReply(result, { ...rules, live: live ?? rules.live })
 }
 
 /**
@@ -169,5 +177,6 @@ export async function pictureUpload(options: PictureUploadOptions = {}): Promise
     return null
   }
   if (options.live && !options.live()) return null
-  return uploadPicture(picked.file, picked.name, options.successIcon ?? 'none', options.live)
+  const { successIcon, successToast, refused, live } = options
+  return uploadPicture(picked.file, picked.name, { successIcon, successToast, refused }, live)
 }

@@ -1,0 +1,119 @@
+// Contests: the detail with its entries, participation and the vote. Contest 1
+// is the one whose latest entries the featured feed shows (same entry ids); the
+// others are built from the seed's works, one per case the pages must meet.
+import { ApiError, num, type DemoServices } from './kit'
+import { contestEntries, FEED_CONTEST } from './api-feed'
+import { mediaUrls } from './records'
+import { ACTIVITIES } from './api-categories'
+import type { DemoState } from './state'
+
+type Entry = ReturnType<typeof contestEntries>[number]
+
+interface ContestCase {
+  /** Approved entries built from the seed's works (contest 1 takes the feed's). */
+  entries: number
+  video?: boolean
+  background?: boolean
+  content?: string
+  closed?: boolean
+}
+
+const RULES = '1. 作品须为原创AIGC动画短片，时长不超过5分钟。\n2. 每位用户每天可为每个作品投一票。\n3. 评选结果以最终票数为准。'
+
+const CASES: Record<number, ContestCase> = {
+  [FEED_CONTEST.id]: { entries: 0 },
+  4: { entries: 26 },
+  6: { entries: 15 },
+  7: { entries: 3 },
+  8: { entries: 2 },
+  9: { entries: 0, video: false, background: false },
+  10: { entries: 4, content: '评分标准：<b>创意</b> & 画面 &amp; 配乐\n<script>alert(1)</script>' },
+  11: { entries: 3, closed: true },
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayOf = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+
+export function registerContestApi({ state, route, now }: DemoServices): void {
+  // votes already raised, by entry id; who voted on which day
+  const extraVotes = new Map<number, number>()
+  const voted = new Set<string>()
+
+  const built = (state: DemoState, origin: string, contestId: number, spec: ContestCase): Entry[] => {
+    if (contestId === FEED_CONTEST.id) return contestEntries(state, origin).filter((e) => e.status === 2)
+    const urls = mediaUrls(origin)
+    const works = [...state.data.works.values()]
+    const users = [...state.data.users.values()]
+    return Array.from({ length: spec.entries }, (_, i) => {
+      const work = works[(contestId * 7 + i) % works.length]
+      const user = users[(contestId + i) % users.length]
+      const first = state.data.episodes.get(work.episodeIds[0])
+      return {
+        id: contestId * 1000 + i + 1,
+        publishId: contestId * 10000 + i + 1,
+        status: 2,
+        // ties on purpose (every fifth pair): the ranking orders them by id
+        totalVoteCount: 40 * (spec.entries - i) - (i % 5 === 1 ? 40 : 0),
+        createdAt: `2025-01-${pad(1 + (i % 28))} 12:00:00`,
+        publish: { title: work.title, coverUrl: urls.workCover(work.workId), videoUrl: first ? urls.video(first.video) : '' },
+        user: { nickname: user.nickname, avatarUrl: urls.avatar(user.id) },
+        activity: { title: ACTIVITIES.find((a) => a.id === contestId)?.title ?? '' },
+      }
+    })
+  }
+
+  const entriesOf = (origin: string, contestId: number, spec: ContestCase) =>
+    built(state, origin, contestId, spec).map((e) => ({ ...e, totalVoteCount: e.totalVoteCount + (extraVotes.get(e.id) ?? 0) }))
+
+  const contestOf = (value: unknown) => {
+    const id = num(value)
+    const spec = id === undefined ? undefined : CASES[id]
+    const activity = ACTIVITIES.find((a) => a.id === id)
+    if (id === undefined || !spec || !activity) throw new ApiError(404, '活动不存在')
+    return { id, spec, activity }
+  }
+
+  route('GET', '/v1/activity/voteDetail', 'optional', ({ fields, origin }) => {
+    const { id, spec, activity } = contestOf(fields.activityId)
+    const urls = mediaUrls(origin)
+    const entries = entriesOf(origin, id, spec)
+    const votes = entries.reduce((n, e) => n + e.totalVoteCount, 0)
+    return {
+      id,
+      title: activity.title,
+      backgroundUrl: spec.background === false ? '' : `${origin}/api/app/v1/activity/picture/${id}.svg`,
+      videoUrl: spec.video === false ? '' : urls.video(id % 3),
+      partners: spec.background === false ? [] : [
+        { logoUrl: urls.avatar(1), partnerName: 'Zarnet影视' },
+        { logoUrl: urls.avatar(2), partnerName: '动漫创作联盟' },
+        { logoUrl: urls.avatar(3), partnerName: 'AIGC实验室' },
+      ],
+      stats: { totalParticipants: entries.length, totalSubmissions: votes, totalViews: 1000 + votes * 3 },
+      activityStartTime: activity.activityStartTime,
+      activityEndTime: activity.activityEndTime,
+      submissions: entries.slice(0, 6),
+      content: spec.content ?? RULES,
+    }
+  })
+
+  // an entry in any state counts; only the feed's contest has entries of every state
+  route('GET', '/v1/activity/hasParticipated', 'required', ({ fields, user, origin }) => {
+    const { id } = contestOf(fields.activityId)
+    if (id !== FEED_CONTEST.id) return false
+    const mine = mediaUrls(origin).avatar(user!.id)
+    return contestEntries(state, origin).some((e) => e.user.avatarUrl === mine)
+  })
+
+  route('POST', '/v1/activity/vote', 'required', ({ fields, user, origin }) => {
+    const { id, spec } = contestOf(fields.activityId)
+    if (spec.closed) throw new ApiError(400, '活动已结束，无法投票')
+    const entryId = num(fields.submissionId)
+    const entry = entriesOf(origin, id, spec).find((e) => e.id === entryId)
+    if (!entry) throw new ApiError(404, '作品不存在')
+    const key = `${user!.id}:${entry.id}:${dayOf(now())}`
+    if (voted.has(key)) throw new ApiError(400, '今日已为该作品投票')
+    voted.add(key)
+    extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
+    return null
+  })
+}

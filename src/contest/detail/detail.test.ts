@@ -1,0 +1,127 @@
+import { mountApp, serveDemo, demoToken, type TestApp } from '../../../tests/unit/app'
+import { preloadPages } from '../../../tests/unit/pages'
+import { createDemoApp } from '../../../demo-server/app'
+
+let t: TestApp
+let demo: ReturnType<typeof createDemoApp>
+const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
+const $$ = (sel: string) => [...(t.top()?.querySelectorAll(sel) ?? [])] as HTMLElement[]
+const route = () => t.router.top()?.route
+const sent = (path: string) => t.fake.transport.calls.filter((r) => new URL(r.url).pathname.endsWith(path))
+const plays = () => $('[data-test="video-frame"]')?.dataset.plays
+
+async function open(url: string, login = false) {
+  demo = createDemoApp()
+  t = await mountApp('/pages/personal/whitepage', (fake) => {
+    serveDemo(fake, demo)
+    if (login) fake.storage.set('token', demoToken(demo))
+  })
+  await t.router.push(url)
+  await t.tick()
+}
+
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/index', 'pages/login/login']), 60_000)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  t?.wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('the contest detail', () => {
+  it.each(['/pages/activity/index', '/pages/activity/index?id='])('without an id (%s): "参数错误", no request, back 600 ms later', async (url) => {
+    await open(url)
+    expect(t.fake.feedback.toasts.map((x) => x.title)).toEqual(['参数错误'])
+    expect(sent('/v1/activity/voteDetail')).toEqual([])
+    await t.tick(599)
+    expect(route()).toBe('pages/activity/index')
+    await t.tick(1)
+    expect(route()).toBe('pages/personal/whitepage')
+  })
+
+  it('shows the feed contest: figures, period, numbered entries; the video plays with sound', async () => {
+    await open('/pages/activity/index?id=1')
+    expect($('[data-test="title"]')!.textContent).toBe('第一届AIGC动漫创作大赛')
+    expect($('[data-test="period"]')!.textContent).toBe('2025-01-01 00:00:00至2025-03-31 23:59:59')
+    expect($$('[data-test="badge"]').map((b) => b.textContent)).toEqual(['1号', '2号', '3号', '4号', '5号', '6号'])
+    expect($('[data-test="video-frame"] video')).not.toBeNull()
+    expect(plays()).toBe('true')
+    // logged out: the register button, and it leads to the login page
+    expect(sent('/v1/activity/hasParticipated')).toEqual([])
+    $('[data-test="register"]')!.click()
+    await t.tick()
+    expect(route()).toBe('pages/login/login')
+  })
+
+  it('a contest without video or entries: empty frame, no "查看更多>>>", "抢先发布作品" opens the registration', async () => {
+    await open('/pages/activity/index?id=9', true)
+    expect($('[data-test="video-frame"] video')).toBeNull()
+    expect(plays()).toBe('false')
+    expect($('[data-test="more"]')).toBeNull()
+    $('[data-test="empty"]')!.click()
+    await t.tick()
+    expect([route(), t.router.top()?.query]).toEqual(['pages/activity/register', { id: '9' }])
+  })
+
+  it('a hide pauses the video and a show leaves it paused; "rest" reloads it and plays again', async () => {
+    await open('/pages/activity/index?id=1', true)
+    $$('[data-test="entry"]')[2].click()
+    await t.tick()
+    expect(route()).toBe('pages/activity/toupiao')
+    t.router.back()
+    await t.tick()
+    expect(plays()).toBe('false')
+    const asked = sent('/v1/activity/voteDetail').length
+    expect(sent('/v1/activity/hasParticipated')).toHaveLength(2)
+
+    await t.router.push('/pages/personal/whitepage')
+    await t.tick()
+    t.fake.storage.set('rest', '1')
+    t.router.back()
+    await t.tick()
+    expect(sent('/v1/activity/voteDetail')).toHaveLength(asked + 1)
+    expect(t.fake.storage.get('rest')).toBeFalsy()
+    expect(plays()).toBe('true')
+  })
+
+  it('a user with an entry sees "查看报名记录", which opens the record', async () => {
+    // the seed's entrant of the in-review entry in the feed contest
+    demo = createDemoApp()
+    t = await mountApp('/pages/personal/whitepage', (fake) => {
+      serveDemo(fake, demo)
+      const users = [...demo.state.data.users.values()]
+      fake.storage.set('token', demo.state.issueToken(users[3].id))
+    })
+    await t.router.push('/pages/activity/index?id=1')
+    await t.tick()
+    expect($('[data-test="register"]')).toBeNull()
+    $('[data-test="record"]')!.click()
+    await t.tick()
+    expect(route()).toBe('pages/activity/record')
+  })
+
+  it('votes go straight to the server: two taps send two, the second refused under "提示"; nothing opens', async () => {
+    await open('/pages/activity/index?id=1', true)
+    const vote = $$('[data-test="vote"]')[0]
+    vote.click()
+    vote.click()
+    await t.tick()
+    expect(sent('/v1/activity/vote').map((r) => r.data)).toEqual([{ activityId: '1', submissionId: 301 }, { activityId: '1', submissionId: 301 }])
+    expect(t.fake.feedback.toasts.map((x) => [x.title, x.icon])).toEqual([['投票成功', 'success']])
+    expect(t.fake.feedback.modals.map((m) => [m.title, m.content])).toEqual([['提示', '今日已为该作品投票']])
+    expect(route()).toBe('pages/activity/index')
+  })
+
+  it.each<[string, string, boolean]>([
+    ['closed', '/pages/activity/index?id=11', true],
+    ['logged out', '/pages/activity/index?id=1', false],
+  ])('a vote refused (%s) changes nothing on the page', async (_n, url, login) => {
+    await open(url, login)
+    const before = $('[data-test="stats"]')!.textContent
+    $$('[data-test="vote"]')[0].click()
+    await t.tick()
+    expect(t.fake.feedback.toasts.filter((x) => x.title === '投票成功')).toEqual([])
+    if (login) expect(t.fake.feedback.modals.map((m) => m.content)).toEqual(['活动已结束，无法投票'])
+    else expect(route()).toBe('pages/login/login')
+    if (login) expect($('[data-test="stats"]')!.textContent).toBe(before)
+  })
+})

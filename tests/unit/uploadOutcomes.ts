@@ -1,0 +1,31 @@
+// The outcomes of one picture upload that every page with `pictureUpload` must
+// survive, as a table for `it.each`: how the upload ends (or what the picker
+// answers instead), and what the user is told.
+import type { NotAPicture } from '@/platform/pickers'
+import type { FakeUploadTask } from '@/platform/upload'
+
+export interface UploadOutcome {
+  name: string
+  /** How the upload ends; none when nothing is sent. */
+  end?: (task: FakeUploadTask) => void
+  /** What the picker answers instead of the picture. */
+  pick?: NotAPicture
+  toast: string | null
+  modal: string | null
+  /** Whether the login page opens. */
+  login: boolean
+}
+
+const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
+const notAPicture: NotAPicture = { notAPicture: true, name: 'notes.txt', type: 'text/plain' }
+const kept = { toast: null, modal: null, login: false }
+
+export const UPLOAD_OUTCOMES: UploadOutcome[] = [
+  { name: 'HTTP 401: "请先登录" and the login page', end: (task) => task.finish(401, { code: 401, message: 'no' }), ...kept, toast: '请先登录', login: true },
+  { name: 'a code other than 200: the server message in the dialog', end: (task) => task.finish(200, { code: 500, message: '文件过大', data: null }), ...kept, modal: '文件过大' },
+  { name: 'HTTP 500 with an error envelope: its message in the dialog', end: (task) => task.finish(500, { code: 500, message: '存储服务不可用', data: null }), ...kept, modal: '存储服务不可用' },
+  { name: 'a body that is not JSON', end: (task) => task.finish(200, '<html>502</html>'), ...kept, toast: '上传失败' },
+  { name: 'a success without an address', end: (task) => task.finish(200, ok({})), ...kept, toast: '上传失败' },
+  { name: 'no reply', end: (task) => task.fail(), ...kept, toast: '上传失败' },
+  { name: 'a picked file that is not a picture: nothing sent', pick: notAPicture, ...kept, toast: '上传失败' },
+]

@@ -1,10 +1,8 @@
-// The shop's front pages: the suggested search words (from the catalogue's names),
-// a shop's page with the user's follow, and the user's notice list, which the
-// commission pages ask for.
-import { ApiError, num, paged, type DemoServices } from './kit'
+// The shop's front pages: the suggested search words (from the catalogue's names)
+// and a shop's page with the user's follow.
+import { ApiError, num, type DemoServices } from './kit'
 import { apiBaseOf, PRODUCTS } from './api-shop'
 import { shopById } from './shop-catalogue'
-import { formatTime } from './seed'
 
 /** The words of the catalogue's names, each once, in catalogue order. */
 export function guessWords(): string[] {
@@ -16,9 +14,8 @@ export function guessWords(): string[] {
 }
 
 const GUESS_COUNT = 8
-const NOTICES = 23
 
-export function registerShopFrontApi({ route, now, state }: DemoServices): void {
+export function registerShopFrontApi({ route, state }: DemoServices): void {
   const words = guessWords()
   // calls so far, per seed: a reset starts the words over
   const turns = new WeakMap<object, number>()
@@ -61,19 +58,5 @@ export function registerShopFrontApi({ route, now, state }: DemoServices): void 
   route('POST', '/v1/shop/cancelFollow', 'required', ({ fields, user }) => {
     followsOf(user!.id).delete(shopOf(fields).shopId)
     return null
-  })
-
-  route('GET', '/v1/user/notice', 'required', ({ fields, user }) => {
-    const day = 24 * 3600 * 1000
-    const base = now().getTime()
-    const all = Array.from({ length: NOTICES }, (_, i) => ({
-      id: i + 1,
-      userId: user!.id,
-      title: i % 3 === 0 ? '订单发货通知' : i % 3 === 1 ? '活动提醒' : '系统通知',
-      content: i % 3 === 0 ? '您购买的商品已发货，请留意物流信息。' : i % 3 === 1 ? '新一期漫剧征集活动开始啦，快来参加吧！' : '欢迎使用Zarnet动漫。',
-      createdAt: formatTime(new Date(base - i * day)),
-      isRead: i > 2,
-    }))
-    return paged(all, fields, 10)
   })
 }

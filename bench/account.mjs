@@ -80,7 +80,7 @@ async function oneRun(browser, run) {
   await page.waitForSelector('section.app-page[data-route="pages/index/index"] .drama-card', { timeout: 60_000 })
   // the home tab idle: its requests done and the tab pages' code warmed
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
-  await page.waitForTimeout(4000)
+  await page.waitForTimeout(8000)
 
   const tab = await page.evaluate(
     async ({ PERSONAL, watchSrc }) => {

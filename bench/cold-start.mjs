@@ -6,7 +6,8 @@
 //   - the time to the first cards (goal < 2.5 s), and to the first cover picture shown;
 //   - the requests sent before the cards were drawn;
 //   - the gzip size of the JavaScript and CSS loaded by then.
-// Then Lighthouse's mobile performance score of the home tab (goal 90), run on the
+// Then Lighthouse's mobile performance score of the home tab (goal 90), and of the
+// personal and member tabs logged in (goal 95 each), run on the
 // system Chromium against the same servers.
 // It starts its own demo server and `vite preview` on ports of its own (as the
 // browser tests do), never downloads a browser and never fails the run.
@@ -171,6 +172,58 @@ async function lighthouseScore(executablePath) {
   }
 }
 
+// The same preset on the personal and member tabs, logged in: a cold start whose
+// home tab, once up, switches to the tab by a push path (as a push message does), so
+// the measured load ends on that tab.
+async function tabScore(executablePath, route, token) {
+  const lighthouse = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const puppeteer = (await import('puppeteer-core')).default
+  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', ...chromiumArgs()] })
+  try {
+    const cdpBrowser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+    const page = await cdpBrowser.newPage()
+    await page.evaluateOnNewDocument(
+      (key, t, path) => {
+        localStorage.setItem(key, '1')
+        localStorage.setItem('kv:token', JSON.stringify({ v: t }))
+        const go = () => {
+          if (!document.querySelector('section.app-page[data-route="pages/index/index"]')) return void setTimeout(go, 50)
+          const ch = new BroadcastChannel('app-push')
+          ch.postMessage({ event: 'newPath', path })
+          ch.close()
+        }
+        window.addEventListener('DOMContentLoaded', () => setTimeout(go, 50))
+      },
+      CONSENT_KEY,
+      token,
+      '/' + route,
+    )
+    const flow = await lighthouse.startFlow(page, { flags: { onlyCategories: ['performance'], disableStorageReset: true, formFactor: 'mobile' } })
+    await flow.navigate(APP + '/')
+    const lhr = (await flow.createFlowResult()).steps[0].lhr
+    const shown = await page.evaluate(() => document.querySelector('section.app-page:not(.app-page--hidden)')?.getAttribute('data-route'))
+    await cdpBrowser.disconnect()
+    const audit = (id) => lhr.audits[id]?.displayValue ?? 'n/a'
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      shown,
+      metrics: { FCP: audit('first-contentful-paint'), LCP: audit('largest-contentful-paint'), TBT: audit('total-blocking-time'), CLS: audit('cumulative-layout-shift') },
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function demoToken() {
+  const res = await fetch(PORTS.DEMO + '/api/app/v1/auth/loginBySms', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', platform: 'android' },
+    body: JSON.stringify({ phone: '13900009999', code: '123456' }),
+  })
+  return (await res.json()).data.accessToken
+}
+
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
@@ -213,6 +266,18 @@ async function main() {
       console.log(`  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`)
       if (lh.lcpElement) console.log(`  largest paint: ${lh.lcpElement}`)
       for (const w of lh.warnings) console.log(`  warning: ${w}`)
+    }
+    const token = await demoToken().catch(() => null)
+    for (const [name, route] of [['personal tab', 'pages/index/personal'], ['member tab', 'pages/index/three']]) {
+      if (!token) break
+      const tab = await tabScore(executablePath, route, token).catch((err) => {
+        console.log(`  lighthouse on the ${name} failed: ${err.message}`)
+        return null
+      })
+      if (!tab) continue
+      console.log(`\n  Lighthouse, mobile preset, ${name}, logged in (ended on ${tab.shown}):`)
+      console.log(`  performance score:                ${tab.score}          goal >= 95   ${verdict(tab.score >= 95 && tab.shown === route)}`)
+      console.log(`  ${Object.entries(tab.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`)
     }
   }
   console.log('')

@@ -16,6 +16,18 @@ describe('the demo contests', () => {
     expect((await getEnvelope(app, '/v1/activity/voteDetail', { activityId: 3 })).code).toBe(404)
   })
 
+  it('the ranking orders approved entries by votes, ties by entry id, page by page', async () => {
+    const { app } = createDemoApp()
+    const pages = await Promise.all([1, 2].map((page) => getEnvelope(app, '/v1/activity/ranking', { activityId: 6, page, pageSize: 10 })))
+    const all = pages.flatMap((p) => p.data.list) as Array<{ id: number; totalVoteCount: number; status: number }>
+    expect([pages[0].data.total, all.length]).toEqual([15, 15])
+    for (let i = 1; i < all.length; i++) {
+      const [a, b] = [all[i - 1], all[i]]
+      expect(a.totalVoteCount > b.totalVoteCount || (a.totalVoteCount === b.totalVoteCount && a.id < b.id)).toBe(true)
+    }
+    expect(all.every((e) => e.status === 2)).toBe(true)
+  })
+
   it('one vote per user, entry and day raises the count; a closed contest and a guest are refused', async () => {
     let day = new Date(Date.UTC(2025, 0, 10, 23, 0))
     const demo = createDemoApp({ now: () => day })

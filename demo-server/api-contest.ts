@@ -1,7 +1,7 @@
 // Contests: the detail with its entries, participation and the vote. Contest 1
 // is the one whose latest entries the featured feed shows (same entry ids); the
 // others are built from the seed's works, one per case the pages must meet.
-import { ApiError, num, type DemoServices } from './kit'
+import { ApiError, num, paged, type DemoServices } from './kit'
 import { contestEntries, FEED_CONTEST } from './api-feed'
 import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
@@ -102,6 +102,13 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
     if (id !== FEED_CONTEST.id) return false
     const mine = mediaUrls(origin).avatar(user!.id)
     return contestEntries(state, origin).some((e) => e.user.avatarUrl === mine)
+  })
+
+  // by votes, ties by entry id, so equal counts keep one order at every call
+  route('GET', '/v1/activity/ranking', 'optional', ({ fields, origin }) => {
+    const { id, spec } = contestOf(fields.activityId)
+    const ranked = entriesOf(origin, id, spec).sort((a, b) => b.totalVoteCount - a.totalVoteCount || a.id - b.id)
+    return paged(ranked, fields, 10)
   })
 
   route('POST', '/v1/activity/vote', 'required', ({ fields, user, origin }) => {

@@ -20,6 +20,7 @@ import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
 import { registerShopFrontApi } from './api-shop-front'
+import { registerAddressApi } from './api-address'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -181,6 +182,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerShopApi(services)
   registerCartApi(services)
   registerShopFrontApi(services)
+  registerAddressApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)

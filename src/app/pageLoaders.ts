@@ -63,10 +63,14 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/shop/after3': () => import('@/shop/after/After3Page.vue'),
   'pages/shop/yj': () => import('@/shop/commission/YjPage.vue'),
   'pages/shop/yjtx': () => import('@/shop/commission/YjtxPage.vue'),
+  'pages/shop/address': () => import('@/shop/address/AddressPage.vue'),
+  'pages/shop/address_edit': () => import('@/shop/address/AddressEditPage.vue'),
   'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
   'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
   'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),
   'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
+  'pages/activity/rule': () => import('@/contest/ranking/RulePage.vue'),
+  'pages/activity/ph': () => import('@/contest/ranking/RankingPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -96,3 +96,20 @@ export interface CartLine {
   /** The page's own tick. */
   checked?: boolean
 }
+
+/** A delivery address, as the address pages and orders use it. */
+export interface AddressRecord {
+  /** 0 for an address not yet saved. */
+  id: number
+  consigneeName: string
+  consigneePhone: string
+  province: string
+  city: string
+  /** Empty where the region has two levels. */
+  district: string
+  detailAddress: string
+  /** The server's one-line text; never edited here. */
+  address?: string
+  isDefault?: boolean
+  [other: string]: unknown
+}

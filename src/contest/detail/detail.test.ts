@@ -1,6 +1,9 @@
 import { mountApp, serveDemo, demoToken, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 import { createDemoApp } from '../../../demo-server/app'
+import { $common } from '@/app/common'
+import SharePopup from '@/player/share/sharePopup.vue'
+import SharePoster from '@/player/share/sharePoster.vue'
 
 let t: TestApp
 let demo: ReturnType<typeof createDemoApp>
@@ -20,7 +23,7 @@ async function open(url: string, login = false) {
   await t.tick()
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/index', 'pages/login/login']), 60_000)
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/index', 'pages/activity/rule', 'pages/login/login']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()
@@ -83,6 +86,16 @@ describe('the contest detail', () => {
     expect(plays()).toBe('true')
   })
 
+  it('an id of any text goes encoded into the routes the page opens', async () => {
+    const id = '9&x=2#top'
+    await open('/pages/activity/index?id=' + encodeURIComponent(id), true)
+    expect(sent('/v1/activity/voteDetail').map((r) => r.data)).toEqual([{ activityId: id }])
+    expect(t.wrapper.findComponent(SharePopup).props('link')).toBe($common.rootDomain + '/activity/show?id=9%26x%3D2%23top')
+    $('[data-test="rules"]')!.click()
+    await t.tick()
+    expect([route(), t.router.top()?.query]).toEqual(['pages/activity/rule', { id }])
+  })
+
   it('a user with an entry sees "查看报名记录", which opens the record', async () => {
     // the seed's entrant of the in-review entry in the feed contest
     demo = createDemoApp()
@@ -123,5 +136,48 @@ describe('the contest detail', () => {
     if (login) expect(t.fake.feedback.modals.map((m) => m.content)).toEqual(['活动已结束，无法投票'])
     else expect(route()).toBe('pages/login/login')
     if (login) expect($('[data-test="stats"]')!.textContent).toBe(before)
+  })
+
+  it('the share arrow opens the sheet at once and downloads the picture anew; each arrival makes the poster', async () => {
+    await open('/pages/activity/index?id=1')
+    const sheet = t.wrapper.findComponent(SharePopup)
+    const painter = () => t.wrapper.findComponent(SharePoster).props()
+    $('[data-test="share"]')!.click()
+    await t.tick()
+    expect(t.wrapper.find('.share-popup').isVisible()).toBe(true)
+    expect(painter().cover).toBe('')
+    expect(painter().brand).toBe('Zarnet动漫活动参赛')
+
+    // a second tap while the first is out: two downloads, the later arrival wins
+    $('[data-test="share"]')!.click()
+    await t.tick()
+    const [first, second] = t.fake.download.tasks
+    expect(t.fake.download.tasks.map((d) => d.url.replace(/^.*\/api\/app/, ''))).toEqual(['/v1/activity/picture/1.svg', '/v1/activity/picture/1.svg'])
+    second.finish(200)
+    await t.tick()
+    first.finish(200)
+    await t.tick()
+    expect(painter()).toMatchObject({ cover: 'blob:fake/0', title: '第一届AIGC动漫创作大赛', link: $common.rootDomain + '/activity/show?id=1' })
+    t.wrapper.findComponent(SharePoster).vm.$emit('change', 'blob:poster/1')
+    await t.tick()
+    expect(sheet.props('poster')).toBe('blob:poster/1')
+
+    // a failed download keeps that poster
+    $('[data-test="share"]')!.click()
+    await t.tick()
+    t.fake.download.last()!.finish(404)
+    await t.tick()
+    expect(painter().cover).toBe('blob:fake/0')
+  })
+
+  it('a contest without a picture shares no poster: no download, and saving says "分享图片未找到"', async () => {
+    await open('/pages/activity/index?id=9')
+    $('[data-test="share"]')!.click()
+    await t.tick()
+    expect(t.fake.download.tasks).toEqual([])
+    ;(t.wrapper.find('[data-action="save"]').element as HTMLElement).click()
+    await t.tick()
+    expect(t.fake.feedback.toasts.map((x) => x.title)).toEqual(['分享图片未找到'])
+    expect(t.wrapper.find('.share-popup').isVisible()).toBe(true)
   })
 })

@@ -11,11 +11,18 @@
 //   - ticking a big cart of 200 lines put in through the API: a line tick, a shop
 //     tick and select-all, each the median of 20 taps until the footer total is
 //     drawn (goals 16 ms for a line, 50 ms for select-all, a line tap <= 2 x one in
-//     a 20-line cart), and whether the printed total equals the demo server's own.
+//     a 20-line cart), and whether the printed total equals the demo server's own;
+//   - opening the shop home: from a tap on the featured feed's shop shortcut to the
+//     first product card drawn (name and price), beside the bare round trip of the
+//     same "/v1/product/list" request (goal <= 2.5 x), and the covers asked by then
+//     against the tiles of the page (goal: only the rows in view and the next one);
+//   - scrolling results: ten pages (100 tiles), then 3 s of scrolling (goal: no
+//     task longer than 100 ms).
+// `--front` runs only the last two.
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
 
 const PORTS = benchPorts(4014, 4177)
 const { APP, DEMO } = PORTS
@@ -237,34 +244,164 @@ async function cartTaps(browser, token) {
   return { line, shop, all, shown, server, lines: ids.length }
 }
 
+// ---- the shop home and the results grid ----
+
+const HOME = 'section.app-page[data-route="pages/shop/index"]'
+
+/** From a tap on the featured feed's shop shortcut to the first product card drawn (name and price). */
+async function openShopHome(browser) {
+  const { context, page } = await phonePage(browser)
+  // the user taps once the feed is in, not while its pictures still arrive
+  await page.locator('[data-shortcut="1"]').waitFor({ timeout: 60_000 })
+  await quietNetwork(page)
+  const result = await page.evaluate(
+    (HOME) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const done = () => {
+          const card = document.querySelector(`${HOME} [data-test="product"]`)
+          const name = card?.querySelector('[data-test="product-name"]')?.textContent?.trim()
+          const price = card?.querySelector('[data-test="price"]')?.textContent?.trim()
+          if (!name || !price) return false
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const drawn = performance.now()
+              const covers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v1/product/picture/') && e.startTime < drawn + 50).length
+              const page = document.querySelector(HOME)
+              const tiles = [...page.querySelectorAll('[data-test="product"]')]
+              const bottom = window.innerHeight
+              const row = tiles[0].getBoundingClientRect().height
+              // the rows in view and the next one: the covers the page should ask for
+              const wanted = tiles.filter((t) => t.getBoundingClientRect().top < bottom + row).length
+              resolve({ ms: drawn - t0, covers, tiles: tiles.length, wanted })
+            }, 0),
+          )
+          return true
+        }
+        const mo = new MutationObserver(() => done() && mo.disconnect())
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true })
+        document.querySelector('[data-shortcut="1"]').dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      }),
+    HOME,
+  )
+  // covers asked a little later (an observer's first report) count too
+  await page.waitForTimeout(1500)
+  result.coversLater = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/v1/product/picture/')).length)
+  await context.close()
+  return result
+}
+
+async function bareListTrip(browser) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.route(APP + '/__bench/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }))
+  await page.goto(APP + '/__bench/blank')
+  await slowDown(page)
+  const t = await page.evaluate(async () => {
+    const t0 = performance.now()
+    const res = await fetch('/api/app/v1/product/list?page=1&keywords=', { headers: { platform: 'android' } })
+    await res.json()
+    return performance.now() - t0
+  })
+  await context.close()
+  return t
+}
+
+/** Ten pages of results (100 tiles), then 3 s of scrolling: the longest task. */
+async function scrollResults(browser) {
+  const { context, page } = await phonePage(browser)
+  // the catalogue holds some 40 products: pages past the fourth are its first
+  // pages again under new ids, up to 200, so the grid can reach ten full pages
+  await context.route('**/api/app/v1/product/list?*', async (route) => {
+    const url = new URL(route.request().url())
+    const n = Number(url.searchParams.get('page') || 1)
+    url.searchParams.set('page', String(((n - 1) % 4) + 1))
+    const res = await route.fetch({ url: url.toString() })
+    const body = await res.json()
+    if (body?.data?.list) {
+      body.data.list = body.data.list.map((p) => ({ ...p, id: p.id + n * 1000 }))
+      body.data.total = 200
+    }
+    await route.fulfill({ response: res, json: body })
+  })
+  await pushPath(page, '/pages/shop/search_list')
+  const results = page.locator('section.app-page[data-route="pages/shop/search_list"]')
+  await results.locator('[data-test="product"]').first().waitFor({ timeout: 60_000 })
+  const list = results.locator('.paging')
+  for (let i = 0; i < 30 && (await results.locator('[data-test="product"]').count()) < 100; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(1500)
+  }
+  const tiles = await results.locator('[data-test="product"]').count()
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(1000)
+  const longest = await list.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let worst = 0
+        const po = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) worst = Math.max(worst, e.duration)
+        })
+        po.observe({ type: 'longtask', buffered: false })
+        const t0 = performance.now()
+        const max = el.scrollHeight - el.clientHeight
+        let dir = 1
+        const step = () => {
+          const next = el.scrollTop + dir * 40
+          if (next >= max || next <= 0) dir = -dir
+          el.scrollTop = next
+          if (performance.now() - t0 < 3000) requestAnimationFrame(step)
+          else
+            setTimeout(() => {
+              po.disconnect()
+              resolve(worst)
+            }, 100)
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+  await context.close()
+  return { tiles, longest }
+}
+
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
   closeOnExit(browser)
 
-  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart')
+  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart, opening the shop home, scrolling results')
   console.log(conditions())
 
-  const open = await openProduct(browser)
-  const bare = await bareRoundTrip(browser)
-  console.log(`  push of a product address -> price band drawn: ${ms(open.ms)}; bare round trip of /v1/product/detail: ${ms(bare)}`)
-  console.log(`  ... ratio ${ratio(open.ms, bare)}                                  goal <= 2.5   ${verdict(open.ms / bare <= 2.5)}`)
-  console.log(`  description pictures asked before the band was drawn: ${open.early}      goal 0       ${verdict(open.early === 0)}`)
+  if (!args.includes('--front')) {
+    const open = await openProduct(browser)
+    const bare = await bareRoundTrip(browser)
+    console.log(`  push of a product address -> price band drawn: ${ms(open.ms)}; bare round trip of /v1/product/detail: ${ms(bare)}`)
+    console.log(`  ... ratio ${ratio(open.ms, bare)}                                  goal <= 2.5   ${verdict(open.ms / bare <= 2.5)}`)
+    console.log(`  description pictures asked before the band was drawn: ${open.early}      goal 0       ${verdict(open.early === 0)}`)
 
-  const big = await treeTaps(browser, BIG_PRODUCT)
-  const small = await treeTaps(browser, SMALL_PRODUCT)
-  console.log(`  first-level tap -> price and 已选 drawn, 20 x 20 (median of ${TREE_TAPS}): ${ms(big)}   goal <= 16 ms ${verdict(big <= 16)}`)
-  console.log(`  ... 2 x 2: ${ms(small)}; ratio ${ratio(big, small)}                           goal <= 2     ${verdict(big / small <= 2)}`)
+    const big = await treeTaps(browser, BIG_PRODUCT)
+    const small = await treeTaps(browser, SMALL_PRODUCT)
+    console.log(`  first-level tap -> price and 已选 drawn, 20 x 20 (median of ${TREE_TAPS}): ${ms(big)}   goal <= 16 ms ${verdict(big <= 16)}`)
+    console.log(`  ... 2 x 2: ${ms(small)}; ratio ${ratio(big, small)}                           goal <= 2     ${verdict(big / small <= 2)}`)
 
-  const bigCart = await cartTaps(browser, await userWithCart('13700000200', 200))
-  const smallCart = await cartTaps(browser, await userWithCart('13700000020', 20))
-  console.log(`  cart of ${bigCart.lines} lines, tap -> footer total drawn (median of ${CART_TAPS}):`)
-  console.log(`    line tick:  ${ms(bigCart.line)}                                  goal <= 16 ms ${verdict(bigCart.line <= 16)}`)
-  console.log(`    shop tick:  ${ms(bigCart.shop)}`)
-  console.log(`    select-all: ${ms(bigCart.all)}                                  goal <= 50 ms ${verdict(bigCart.all <= 50)}`)
-  console.log(`    line tick in a ${smallCart.lines}-line cart: ${ms(smallCart.line)}; ratio ${ratio(bigCart.line, smallCart.line)}           goal <= 2     ${verdict(bigCart.line / smallCart.line <= 2)}`)
-  console.log(`    total of every line: ￥${bigCart.shown}; the demo server's own sum: ￥${bigCart.server}   ${verdict(bigCart.shown === bigCart.server)}`)
+    const bigCart = await cartTaps(browser, await userWithCart('13700000200', 200))
+    const smallCart = await cartTaps(browser, await userWithCart('13700000020', 20))
+    console.log(`  cart of ${bigCart.lines} lines, tap -> footer total drawn (median of ${CART_TAPS}):`)
+    console.log(`    line tick:  ${ms(bigCart.line)}                                  goal <= 16 ms ${verdict(bigCart.line <= 16)}`)
+    console.log(`    shop tick:  ${ms(bigCart.shop)}`)
+    console.log(`    select-all: ${ms(bigCart.all)}                                  goal <= 50 ms ${verdict(bigCart.all <= 50)}`)
+    console.log(`    line tick in a ${smallCart.lines}-line cart: ${ms(smallCart.line)}; ratio ${ratio(bigCart.line, smallCart.line)}           goal <= 2     ${verdict(bigCart.line / smallCart.line <= 2)}`)
+    console.log(`    total of every line: ￥${bigCart.shown}; the demo server's own sum: ￥${bigCart.server}   ${verdict(bigCart.shown === bigCart.server)}`)
+  }
+
+  const home = await openShopHome(browser)
+  const list = await bareListTrip(browser)
+  console.log(`  tap on the feed's shop shortcut -> first product card drawn: ${ms(home.ms)}; bare round trip of /v1/product/list: ${ms(list)}`)
+  console.log(`  ... ratio ${ratio(home.ms, list)}                                  goal <= 2.5   ${verdict(home.ms / list <= 2.5)}`)
+  console.log(`  covers asked at that draw: ${home.covers} of ${home.tiles} tiles (rows in view and the next: ${home.wanted}); 1.5 s later: ${home.coversLater}   ${verdict(home.covers <= home.wanted)}`)
+  const scroll = await scrollResults(browser)
+  console.log(`  results grid of ${scroll.tiles} tiles, 3 s of scrolling: longest task ${ms(scroll.longest)}   goal <= 100 ms ${verdict(scroll.longest <= 100)}`)
   console.log('')
   return finish(0)
 }

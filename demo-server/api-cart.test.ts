@@ -67,8 +67,9 @@ describe('the product detail and its specifications', () => {
     const newest = await call(demo, 'GET', '/v1/product/list', { query: { page: 1, pageSize: 50, sortType: 4 } })
     const dates = newest.json.data.list.map((p: any) => PRODUCTS.find((x) => x.id === p.id)!.createdAt)
     expect(dates).toEqual([...dates].sort().reverse())
+    // `keywords` (the shop home's suggested word) is taken and does not filter
     const words = await call(demo, 'GET', '/v1/product/list', { query: { page: 1, pageSize: 50, keywords: '狐梦' } })
-    expect(words.json.data.total).toBe(PRODUCTS.filter((p) => p.productName.includes('狐梦')).length)
+    expect(words.json.data.total).toBe(PRODUCTS.length)
   })
 })
 

@@ -85,8 +85,9 @@ function productOf(fields: Record<string, unknown>): Product {
 export function registerShopApi({ route }: DemoServices): void {
   const LIST = '/v1/product/list'
   route('GET', LIST, 'optional', ({ fields, origin, c }) => {
-    // the shop sheet sends `productName`, the shop's searches may send `keywords`
-    const name = (text(fields.productName) ?? text(fields.keywords))?.trim().toLowerCase()
+    // `productName` filters; the shop home's `keywords` (its suggested word) does not,
+    // so the pages of its grid agree with each other
+    const name = text(fields.productName)?.trim().toLowerCase()
     const shopId = num(fields.shopId)
     const sortType = num(fields.sortType) ?? 0
     if (!(sortType in SORTS)) throw new ApiError(400, '参数错误')

@@ -19,6 +19,7 @@ import { registerFeedApi } from './api-feed'
 import { registerListsApi } from './api-lists'
 import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
+import { registerShopFrontApi } from './api-shop-front'
 import { registerAddressApi } from './api-address'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
@@ -181,6 +182,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerListsApi(services)
   registerShopApi(services)
   registerCartApi(services)
+  registerShopFrontApi(services)
   registerAddressApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { drawAccountPictures } from './pictures-account.mjs'
+import { drawShopPictures } from './pictures-shop.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = join(root, 'public/static')
@@ -563,6 +564,8 @@ shortcuts.forEach(([file, label, colors, icon]) =>
 )
 
 drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
+
+drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
 // ---------------------------------------------------------------- rendering
 

@@ -25,3 +25,12 @@ export function warmTabPages(win: IdleWindow | undefined = typeof window !== 'un
     ),
   )
 }
+
+/**
+ * One page's code fetched when the browser is idle, for a way in that the user is
+ * about to see (the featured feed's shop shortcut).
+ */
+export function warmPage(route: string, win: IdleWindow | undefined = typeof window !== 'undefined' ? (window as IdleWindow) : undefined) {
+  if (!win?.requestIdleCallback) return
+  win.requestIdleCallback(() => void pageLoaders[route]?.().catch(() => {}), { timeout: 3000 })
+}

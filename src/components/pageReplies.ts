@@ -14,14 +14,18 @@ export interface PageReplies {
   drop(): void
 }
 
-export function pageReplies<T>(paging: { readonly value: PagingHandle<T> | null }): PageReplies {
+/** `read` takes the reply's `data` apart; by default a missing `total` reads as 0. */
+export function pageReplies<T>(
+  paging: { readonly value: PagingHandle<T> | null },
+  read: (data: unknown) => { list: T[]; total: number } = pageOf<T>,
+): PageReplies {
   const replies = latestReply()
   return {
     run(send) {
       return replies.run((current) =>
         send((data) => {
           if (!current()) return
-          const { list, total } = pageOf<T>(data)
+          const { list, total } = read(data)
           paging.value?.complete(list, total)
         }),
       )

@@ -1,0 +1,77 @@
+// What the shop page tests share: the app on a page over fake replies or the demo
+// server, and the reads and taps they make.
+import type { FakePlatform } from '@/platform'
+import type { TransportRequest } from '@/platform/transport'
+import { mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+
+export const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
+
+/** A product card as "/v1/product/list" sends it. */
+export function product(i: number, extra: Record<string, unknown> = {}) {
+  return { id: 500 + i, skuId: 9000 + i, coverUrl: `/p${i}.svg`, productName: `商品${i}`, price: 10 + i, saleCount: i, ...extra }
+}
+export const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from + i))
+
+export interface ShopTest {
+  t: TestApp
+  $(sel: string): HTMLElement | null
+  $$(sel: string): HTMLElement[]
+  tap(el: Element | null | undefined): Promise<void>
+  type(text: string, sel?: string): Promise<void>
+  /** The requests to this API path, with their fields. */
+  calls(path: string): Record<string, unknown>[]
+  toasts(): [string, string | undefined][]
+  routes(): string[]
+  /** The list's end came into view (a scroll to the bottom). */
+  scrollEnd(): Promise<void>
+}
+
+export interface OpenOptions {
+  token?: string
+  replies?: Replies
+  demo?: boolean
+  storage?: Record<string, string>
+  /** Pages opened first, under the one tested. */
+  below?: string
+}
+
+export async function openShop(url: string, o: OpenOptions = {}): Promise<ShopTest> {
+  const t = await mountApp(o.below ?? url, (fake: FakePlatform) => {
+    if (o.token) fake.storage.set('token', o.token)
+    for (const [k, v] of Object.entries(o.storage ?? {})) fake.storage.set(k, v)
+    if (o.demo) serveDemo(fake)
+    else serve(fake, o.replies ?? {})
+  })
+  if (o.below) await t.router.push(url)
+  await t.tick()
+  const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
+  const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+  const fieldsOf = (c: TransportRequest) => {
+    const u = new URL(c.url)
+    return { ...((c.data as Record<string, unknown>) ?? {}), ...Object.fromEntries(u.searchParams) }
+  }
+  return {
+    t,
+    $,
+    $$,
+    async tap(el) {
+      expect(el).toBeTruthy()
+      ;(el as HTMLElement).click()
+      await t.tick()
+    },
+    async type(text, sel = 'input') {
+      const el = $(sel) as HTMLInputElement
+      el.value = text
+      el.dispatchEvent(new Event('input'))
+      await t.tick()
+    },
+    calls: (path) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname === '/api/app' + path).map(fieldsOf),
+    toasts: () => t.fake.feedback.toasts.map((x) => [x.title, x.icon]),
+    routes: () => t.router.stack().map((e) => e.route),
+    async scrollEnd() {
+      const lists = t.wrapper.findAllComponents({ name: 'VanList' }).filter((w) => t.top()?.contains(w.element))
+      await (lists[lists.length - 1].vm as unknown as { $emit(e: string): void }).$emit('load')
+      await t.tick()
+    },
+  }
+}

@@ -15,8 +15,8 @@ const lines = async (token: string) => {
   return (json.data.list as any[]).flatMap((g) => g.products.map((p: any) => ({ ...p, shopName: g.shopName })))
 }
 
-describe('the product detail and its specifications', () => {
-  it('answers a product with its shop, pictures and the three specification fields; an unknown id is an error envelope', async () => {
+describe('the product detail and its SKUs', () => {
+  it('answers a product with its shop, pictures and the three SKU fields; an unknown id is an error envelope', async () => {
     const { json } = await call(demo, 'GET', '/v1/product/detail', { query: { id: 501, skuId: 0 } })
     expect(json.code).toBe(200)
     const d = json.data
@@ -36,7 +36,7 @@ describe('the product detail and its specifications', () => {
     }
   })
 
-  it('holds every specification shape a client must cope with', () => {
+  it('holds every SKU shape a client must cope with', () => {
     const attrs = PRODUCTS.map((p) => p.specAttributes.length)
     expect(attrs).toContain(0)
     expect(attrs).toContain(3)

@@ -1,5 +1,5 @@
 // The cart, per user: add, list (grouped by shop, paged by group), change a line's
-// quantity or specification, delete lines, and the count for the badges. Prices
+// quantity or SKU, delete lines, and the count for the badges. Prices
 // and names come from the catalogue, never from what the client sends. Every user
 // starts with a sample cart in two shops that holds an invalid line, a line whose
 // SKU is off sale and prices as decimal text, so each cart rule can be tried.
@@ -46,8 +46,8 @@ function storeOf(state: DemoState): CartStore {
 function sampleSku(productId: number, ...names: string[]): Sku {
   const p = productById(productId)!
   const sku = p.skuList.find((s) => {
-    const spec = Object.values(specNames(p, s.specValueId))
-    return spec.length === names.length && spec.every((n, k) => n === names[k])
+    const chosen = Object.values(specNames(p, s.specValueId))
+    return chosen.length === names.length && chosen.every((n, k) => n === names[k])
   })
   if (!sku) throw new Error(`no sample SKU ${productId} ${names.join('/')}`)
   return sku

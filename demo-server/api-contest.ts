@@ -39,12 +39,12 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
   const extraVotes = new Map<number, number>()
   const voted = new Set<string>()
 
-  const built = (state: DemoState, origin: string, contestId: number, spec: ContestCase): Entry[] => {
+  const built = (state: DemoState, origin: string, contestId: number, shape: ContestCase): Entry[] => {
     if (contestId === FEED_CONTEST.id) return contestEntries(state, origin).filter((e) => e.status === 2)
     const urls = mediaUrls(origin)
     const works = [...state.data.works.values()]
     const users = [...state.data.users.values()]
-    return Array.from({ length: spec.entries }, (_, i) => {
+    return Array.from({ length: shape.entries }, (_, i) => {
       const work = works[(contestId * 7 + i) % works.length]
       const user = users[(contestId + i) % users.length]
       const first = state.data.episodes.get(work.episodeIds[0])
@@ -53,7 +53,7 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
         publishId: contestId * 10000 + i + 1,
         status: 2,
         // ties on purpose (every fifth pair): the ranking orders them by id
-        totalVoteCount: 40 * (spec.entries - i) - (i % 5 === 1 ? 40 : 0),
+        totalVoteCount: 40 * (shape.entries - i) - (i % 5 === 1 ? 40 : 0),
         createdAt: `2025-01-${pad(1 + (i % 28))} 12:00:00`,
         publish: { title: work.title, coverUrl: urls.workCover(work.workId), videoUrl: first ? urls.video(first.video) : '' },
         user: { nickname: user.nickname, avatarUrl: urls.avatar(user.id) },

@@ -569,7 +569,7 @@ drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, 
 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
-drawContestPictures({ S, lg, rg, grid, line, text, sparkle, sparkles, C: { GOLD, HOT } })
+drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
 
 // ---------------------------------------------------------------- rendering

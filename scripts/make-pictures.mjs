@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
+import { drawContestPictures } from './pictures-contest.mjs'
 import { drawAssistantPictures } from './pictures-assistant.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -568,6 +569,7 @@ drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, 
 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
+drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
 
 // ---------------------------------------------------------------- rendering

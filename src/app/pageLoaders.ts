@@ -65,6 +65,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/shop/yjtx': () => import('@/shop/commission/YjtxPage.vue'),
   'pages/shop/address': () => import('@/shop/address/AddressPage.vue'),
   'pages/shop/address_edit': () => import('@/shop/address/AddressEditPage.vue'),
+  'pages/shop/confirmorder': () => import('@/shop/orders/ConfirmOrderPage.vue'),
   'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),
   'pages/index/video': () => import('@/community/preview/VideoPreviewPage.vue'),
   'pages/personal/creationcenter': () => import('@/community/creation/CreationCenterPage.vue'),

@@ -227,4 +227,24 @@ describe('the order confirmation', () => {
     await settle()
     expect(urls()).toEqual(['pages/personal/whitepage', 'pages/shop/confirmorder?type=detail&id=9001&num=1', 'pages/personal/whitepage'])
   })
+
+  it.each<[string, { kind: 'code' | 'malformed' | 'drop'; code?: number; message?: string }]>([
+    ['an error code', { kind: 'code', code: 500, message: '服务繁忙' }],
+    ['a body that is not JSON', { kind: 'malformed' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('a confirm request that meets %s pays nothing, leaves the page as it was and takes the next tap', async (_n, fault) => {
+    await open('/pages/shop/confirmorder?type=detail&id=9001&num=1', () => {
+      demo.faults({ match: '/v1/order/confirm/direct', times: 1, ...fault })
+    })
+    const before = t.top()?.textContent
+    await tap($('[data-test="pay"]'))
+    expect(t.fake.payment.calls).toHaveLength(0)
+    expect(t.fake.feedback.toasts.length + t.fake.feedback.modals.length).toBe(1)
+    expect(t.top()?.textContent).toBe(before)
+    await t.tick(900)
+    expect(top()).toMatch(/^pages\/shop\/confirmorder/)
+    await tap($('[data-test="pay"]'))
+    expect(sent('/v1/order/confirm/direct')).toHaveLength(2)
+    expect(t.fake.payment.calls).toHaveLength(1)
+  })
 })

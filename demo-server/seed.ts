@@ -342,6 +342,8 @@ export function buildSeed(): SeedData {
     addWork(950 + i, 0, `练笔短片·第${i + 1}支`, '刚开始画动画时的练习短片。', [7], 1, true)
     const work = works.get(950 + i)!
     work.userId = uploaders[1]
+    // rarely watched: they stay at the foot of the hot lists
+    work.viewCount = 100 + i
     for (const id of work.episodeIds) episodes.get(id)!.createdAt = seedTime(60 * 24 * 400 - i)
   }
 

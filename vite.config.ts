@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
+import { preloadChunk } from './build/preload.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4010)
 const target = `http://127.0.0.1:${demoPort}`
@@ -29,7 +30,7 @@ const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|fiel
 const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadChunk('home')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },

@@ -36,9 +36,21 @@ describe('start-up', () => {
     expect(fake.push.enabled).toBe(true)
     await vi.advanceTimersByTimeAsync(700)
     expect(topRoute(router)).toBe('pages/index/start')
+    // the home tab is built under the splash, hidden; its show waits for the switch
+    const home = () => document.querySelector('section.app-page[data-route="pages/index/index"]')
+    expect(home()?.classList.contains('app-page--hidden')).toBe(true)
+    expect(home()?.querySelector('.jingxuan')).not.toBeNull()
+    const asked = () => fake.transport.calls.map((c) => new URL(c.url, 'http://x').pathname)
+    expect(asked()).toEqual(['/api/app/v1/version/check'])
     await vi.advanceTimersByTimeAsync(200)
     expect(topRoute(router)).toBe('pages/index/index')
     expect(router.stack()).toHaveLength(1)
+    expect(home()?.classList.contains('app-page--hidden')).toBe(false)
+    // the featured feed asks 200 ms after the show
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked()).not.toContain('/api/app/v1/banner/list')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked()).toContain('/api/app/v1/banner/list')
   })
 
   it('picks a tab-bar style from 1 to N at every launch, not at a later show', async () => {

@@ -2,7 +2,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
-import { preloadChunk } from './build/preload.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4010)
 const target = `http://127.0.0.1:${demoPort}`
@@ -22,15 +21,20 @@ const proxy = {
 }
 
 // What the home tab needs besides the entry: its page, the featured feed with the
-// feed's shared pieces, the screen kit and the libraries they draw with.
-const HOME_TAB = /[\\/]src[\\/](components[\\/]|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
+// feed's shared pieces, the parts of the screen kit it draws and their vant parts.
+// The home tab's code is on the way of every start, so the kit that only later pages
+// use stays out of it (KIT).
+const HOME_TAB =
+  /[\\/]src[\\/](components[\\/](authPopup|iconfont|iconset|ky-icon|ky-loading|ky-tabbar|ky-top-nav|mask-top|update|update-policy)\.|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|swipe|swipe-item|icon|badge|utils|composables|style|config-provider|locale)[\\/]|@vant[\\/])/
+// The rest of the screen kit and the libraries it draws with, one file for the later pages.
+const KIT = /[\\/]src[\\/]components[\\/]|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
 
 // vant's parts that only later pages or messages use, and the icon font they bring
 const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
 const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadChunk('home')],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
@@ -47,6 +51,7 @@ export default defineConfig({
           groups: [
             { name: 'core', test: CORE, includeDependenciesRecursively: false, priority: 1 },
             { name: 'home', test: (id: string) => HOME_TAB.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
+            { name: 'kit', test: (id: string) => KIT.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
           ],
         },
       },

@@ -41,7 +41,8 @@ describe('start-up', () => {
     expect(home()?.classList.contains('app-page--hidden')).toBe(true)
     expect(home()?.querySelector('.jingxuan')).not.toBeNull()
     const asked = () => fake.transport.calls.map((c) => new URL(c.url, 'http://x').pathname)
-    expect(asked()).toEqual(['/api/app/v1/version/check'])
+    // besides the home page's version check only the featured feed's batch, sent ahead
+    expect(asked().sort()).toEqual(['/api/app/v1/drama/recommend', '/api/app/v1/version/check'])
     await vi.advanceTimersByTimeAsync(200)
     expect(topRoute(router)).toBe('pages/index/index')
     expect(router.stack()).toHaveLength(1)
@@ -51,6 +52,8 @@ describe('start-up', () => {
     expect(asked()).not.toContain('/api/app/v1/banner/list')
     await vi.advanceTimersByTimeAsync(100)
     expect(asked()).toContain('/api/app/v1/banner/list')
+    // the show's ask of the batch took the reply of the call sent ahead
+    expect(asked().filter((p) => p === '/api/app/v1/drama/recommend')).toHaveLength(1)
   })
 
   it('picks a tab-bar style from 1 to N at every launch, not at a later show', async () => {

@@ -20,6 +20,7 @@ import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
 import { drawContestPictures } from './pictures-contest.mjs'
 import { drawAssistantPictures } from './pictures-assistant.mjs'
+import { drawOrderPictures } from './pictures-order.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = join(root, 'public/static')
@@ -571,6 +572,8 @@ drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFac
 
 drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
+
+drawOrderPictures({ S, lg, line, C: { ORANGE } })
 
 // ---------------------------------------------------------------- rendering
 

@@ -66,6 +66,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/shop/yjtx': () => import('@/shop/commission/YjtxPage.vue'),
   'pages/shop/address': () => import('@/shop/address/AddressPage.vue'),
   'pages/shop/address_edit': () => import('@/shop/address/AddressEditPage.vue'),
+  'pages/shop/confirmorder': () => import('@/shop/orders/ConfirmOrderPage.vue'),
   'pages/shop/duepay': () => import('@/shop/orders/DuepayPage.vue'),
   'pages/shop/order_list': () => import('@/shop/orders/OrderListPage.vue'),
   'pages/index/fabu': () => import('@/community/publish/PublishPage.vue'),

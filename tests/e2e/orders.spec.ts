@@ -1,36 +1,54 @@
 import { test, expect } from '@playwright/test'
 import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { topPath } from './feedPages'
 
 test.beforeEach(async ({ request }) => demoReset(request))
 
-test('an unpaid order on "待付款" counts down; a cancelled payment keeps it, the second pays it', async ({ page, request }) => {
+test('a payment cancelled at the confirmation lands on "待付款"; that order counts down and pays from its detail', async ({ page, request }) => {
   await startOnHome(page, await demoLogin(request, '13877770020'))
-  await pushPath(page, '/pages/shop/order_list?i=1')
-  const list = routePage(page, 'pages/shop/order_list')
+  await pushPath(page, '/pages/shop/detail?id=502&skuId=0')
+  const detail = routePage(page, 'pages/shop/detail')
+  await expect(detail.locator('[data-test="price-band"]')).toBeVisible({ timeout: 10_000 })
+  await tap(detail.locator('[data-test="foot-buy"]'))
+  const popup = detail.locator('.sku-popup')
+  await tap(popup.locator('[data-test="sku-first"]', { hasText: '蓝色' }))
+  await tap(detail.locator('[data-test="buy-now"]'))
+
+  const confirm = routePage(page, 'pages/shop/confirmorder')
+  await expect(confirm.locator('[data-test="line"]')).toHaveCount(1)
+  await tap(confirm.locator('[data-test="pay"]'))
+  const cashier = page.locator('[data-test="cashier"]')
+  await expect(cashier.locator('[data-test="cashier-subject"]')).toContainText('订单')
+  await cashier.locator('[data-test="cashier-cancel"]').tap()
+  await expect(page.getByText('取消支付')).toBeVisible()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/order_list')
+  expect(await topPath(page)).toBe('/pages/shop/order_list?i=1')
+
+  const list = visiblePage(page)
   await expect(list.locator('[aria-selected="true"]')).toHaveText('待付款')
-  const card = list.locator('[data-test="order"]')
-  await expect(card).toHaveCount(1)
+  // the new order first, above the one every user starts with
+  const card = list.locator('[data-test="order"]').first()
   await expect(card.locator('[data-test="state"]')).toHaveText('待支付')
+  await expect(card).toContainText('蓝色,S')
   await tap(card.getByText('立即支付'))
 
-  const detail = routePage(page, 'pages/shop/duepay')
-  await expect(detail.locator('[data-test="title"]')).toHaveText('待支付')
-  const count = detail.locator('[data-test="timedown"]')
+  const order = routePage(page, 'pages/shop/duepay')
+  await expect(order.locator('[data-test="title"]')).toHaveText('待支付')
+  const count = order.locator('[data-test="timedown"]')
   await expect(count).toHaveText(/^00:5\d:\d\d$/)
   const first = await count.textContent()
   await expect(count).not.toHaveText(first!)
 
-  const cashier = page.locator('[data-test="cashier"]')
-  await tap(detail.locator('[data-test="pay"]'))
-  await expect(cashier.locator('[data-test="cashier-subject"]')).toContainText('订单')
+  // a payment given up in the cashier keeps the page; the next one pays
+  await tap(order.locator('[data-test="pay"]'))
   await cashier.locator('[data-test="cashier-cancel"]').tap()
   await expect(page.getByText('已取消')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/duepay')
-
-  await tap(detail.locator('[data-test="pay"]'))
+  await tap(order.locator('[data-test="pay"]'))
   await cashier.locator('[data-test="cashier-pay"]').tap()
   await expect(page.getByText('已支付')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/order_list')
+  expect(await topPath(page)).toBe('/pages/shop/order_list?i=0')
   const all = visiblePage(page)
   await expect(all.locator('[aria-selected="true"]')).toHaveText('全部')
   await expect(all.locator('[data-test="order"]').first().locator('[data-test="state"]')).toHaveText('待发货')

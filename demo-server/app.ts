@@ -33,6 +33,7 @@ import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
 import { registerCollectionApi } from './api-collection'
 import { registerContestApi } from './api-contest'
+import { registerOthersApi } from './api-others'
 
 export const API_BASE = '/api/app'
 
@@ -195,6 +196,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerPublishApi(services)
   registerCollectionApi(services)
   registerContestApi(services)
+  registerOthersApi(services)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {

@@ -291,6 +291,24 @@ describe('the rows’ players', () => {
     }
   })
 
+  it('on "动态" a scroll of the list on its own pauses the rows; not while a finger is down', async () => {
+    await open(OTHER.id)
+    await tap(rows()[0])
+    await t.tick(200)
+    const list = $('.paging')!
+    const page = $('.uo')!
+    page.dispatchEvent(new TouchEvent('touchstart', { touches: [{ identifier: 1 } as unknown as Touch] }))
+    list.scrollTop = 100
+    list.dispatchEvent(new Event('scroll'))
+    await t.tick()
+    expect(rowPlay()[0]).toBe(true)
+    page.dispatchEvent(new TouchEvent('touchend', { touches: [] }))
+    list.dispatchEvent(new Event('scroll'))
+    await t.tick()
+    expect(rowPlay()[0]).toBe(false)
+    expect(playing.size).toBe(0)
+  })
+
   it('a row without a video keeps its poster and starts nothing', async () => {
     await open(OFFICIAL.id)
     await tap($$('[data-test="chip"]')[1])

@@ -34,6 +34,7 @@ import { registerPublishApi } from './api-publish'
 import { registerCollectionApi } from './api-collection'
 import { registerContestApi } from './api-contest'
 import { registerOthersApi } from './api-others'
+import { registerOrdersApi } from './api-orders'
 
 export const API_BASE = '/api/app'
 
@@ -197,6 +198,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerCollectionApi(services)
   registerContestApi(services)
   registerOthersApi(services)
+  const shopOrders = registerOrdersApi(services, paySigner)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -363,7 +365,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const tasks = new TaskSockets(state, log)
   registerTaskSocketDemo(app, tasks)
   // the simulated payment provider of the web app
-  registerPaySim(app, state, paySigner, now)
+  registerPaySim(app, state, paySigner, now, [shopOrders])
   registerCartDemo(app, state)
 
   // ---- media ----

@@ -6,6 +6,7 @@ import { contestEntries, FEED_CONTEST } from './api-feed'
 import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
+import { registerContestListApi } from './api-contest-list'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -29,6 +30,7 @@ const CASES: Record<number, ContestCase> = {
   9: { entries: 0, video: false, background: false },
   10: { entries: 4, content: '评分标准：<b>创意</b> & 画面 &amp; 配乐\n<script>alert(1)</script>' },
   11: { entries: 3, closed: true },
+  12: { entries: 8 },
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -122,5 +124,13 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
     voted.add(key)
     extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
     return null
+  })
+
+  registerContestListApi({
+    route,
+    approved: (activityId, origin) => {
+      const { id, spec } = contestOf(activityId)
+      return entriesOf(origin, id, spec)
+    },
   })
 }

@@ -19,7 +19,9 @@ import QRCode from 'qrcode'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
 import { drawProfilePictures } from './pictures-profile.mjs'
+import { drawContestPictures } from './pictures-contest.mjs'
 import { drawAssistantPictures } from './pictures-assistant.mjs'
+import { drawOrderPictures } from './pictures-order.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = join(root, 'public/static')
@@ -570,7 +572,10 @@ drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
 drawProfilePictures({ S, lg, grid, line, solid, text, sparkle, sparkles, G, C: { ORANGE, GOLD, INK, PINK } })
+drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
+
+drawOrderPictures({ S, lg, line, C: { ORANGE } })
 
 // ---------------------------------------------------------------- rendering
 

@@ -220,3 +220,15 @@ export function treeRss(pid) {
   }
   return total
 }
+
+/** Bytes as megabytes with one decimal. */
+export const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
+
+/** Opens a route in the running app the way a push notification does. */
+export function pushRoute(page, path) {
+  return page.evaluate((p) => {
+    const ch = new BroadcastChannel('app-push')
+    ch.postMessage({ event: 'newPath', path: p })
+    ch.close()
+  }, path)
+}

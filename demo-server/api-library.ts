@@ -7,6 +7,7 @@ import { ApiError, num, paged, text, type ApiContext, type DemoServices } from '
 import { parseRange } from './files'
 import { slowReads } from './faults'
 import { mediaUrls, Records } from './records'
+import { listedUser, rowPerson } from './people'
 import { formatTime, type SeedData, type Work } from './seed'
 import type { DemoState } from './state'
 
@@ -212,7 +213,6 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
     // resumes where the user's history stands, else at the episode the follow came from
     const watched = storeOf(state).watch.find((r) => r.userId === userId && r.workId === work.workId)
     const resume = state.data.episodes.get(watched?.dramaId ?? follow.dramaId) ?? state.data.episodes.get(work.episodeIds[0])!
-    const uploader = records(origin).uploader(work)
     return {
       id: work.workId,
       dramaId: resume.dramaId,
@@ -222,17 +222,17 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
       horizontalCoverUrl: urls.workHcover(work.workId),
       videoUrl: urls.video(resume.video),
       number: resume.number,
-      userId: uploader.userId,
-      avatarUrl: uploader.avatarUrl,
-      nickname: uploader.nickname,
+      // the follower: the profile page shows its own user's follows (and their delete icons)
+      ...rowPerson(state, userId, origin),
       createdAt: follow.createdAt,
     }
   }
 
   route('GET', '/v1/interaction/followList', 'optional', ({ fields, user, origin }) => {
-    // the profile page of another user asks for that user's follows (type 1)
-    const other = num(fields.type) === 1 ? num(fields.userId) : undefined
-    const userId = other ?? user?.id
+    // the profile page of another user asks for that user's follows (type 1); an unknown user follows nothing
+    const byProfile = num(fields.type) === 1
+    if (byProfile && !listedUser(state, fields.userId)) return { list: [], total: 0 }
+    const userId = byProfile ? num(fields.userId)! : user?.id
     if (userId === undefined) throw new ApiError(401, '请先登录')
     const rows = [...state.data.works.values()]
       .flatMap((w) => {

@@ -122,12 +122,16 @@ export function registerPlayerApi({ state, now, route }: DemoServices): void {
     }
     return { isFollow: true, followCount: work.followCount }
   })
+  // Only the caller's own follows: a drama they do not follow (another user's row on
+  // a profile, a stale list) is refused whole with a message.
   route('POST', '/v1/interaction/cancelFollow', 'required', ({ fields, user }) => {
-    for (const id of idList(fields.dramaIds)) {
+    const works = idList(fields.dramaIds).map((id) => {
       const ep = state.data.episodes.get(id)
       const work = ep && state.data.works.get(ep.workId)
-      if (work?.followers.delete(user!.id)) work.followCount = Math.max(0, work.followCount - 1)
-    }
+      if (!work?.followers.has(user!.id)) throw new ApiError(400, '没有这条追更记录')
+      return work
+    })
+    for (const work of new Set(works)) if (work.followers.delete(user!.id)) work.followCount = Math.max(0, work.followCount - 1)
     return null
   })
 }

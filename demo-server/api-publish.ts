@@ -14,6 +14,7 @@ import { ApiError, given, num, paged, text, type DemoServices } from './kit'
 import { uploadOf } from './api-library'
 import { ownDramaIds, setCollectionVideos } from './api-collection'
 import { mediaUrls } from './records'
+import { profilePublications } from './seed-profiles'
 import { formatTime, type SeedData, type Work } from './seed'
 import type { DemoState } from './state'
 
@@ -125,6 +126,7 @@ function seedStore(data: SeedData): PublishStore {
       sample: ep ? { video: ep.video, cover: ep.dramaId } : sample,
     }
   })
+  publications.push(...profilePublications(data))
   return { publications, collections, nextPublicationId: 7101, nextCollectionId: 5101 }
 }
 
@@ -153,6 +155,18 @@ function idsOf(v: unknown): number[] | null {
   return ids
 }
 
+/** The addresses of a publication's video and covers; a seeded one's are built from its sample. */
+export function publicationUrls(p: Publication, origin: string) {
+  if (!p.sample) return { videoUrl: p.fileUrl, coverUrl: p.coverUrl, horizontalCoverUrl: p.horizontalCoverUrl }
+  const urls = mediaUrls(origin)
+  const { video, cover } = p.sample
+  return {
+    videoUrl: video === null ? '' : urls.video(video),
+    coverUrl: cover === null ? '' : urls.cover(cover),
+    horizontalCoverUrl: cover === null ? '' : urls.hcover(cover),
+  }
+}
+
 export function registerPublishApi({ state, now, route, control }: DemoServices): void {
   const store = () => publishStoreOf(state)
 
@@ -164,16 +178,7 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
     return p.checkStatus
   }
 
-  const urlsOf = (p: Publication, origin: string) => {
-    if (!p.sample) return { videoUrl: p.fileUrl, coverUrl: p.coverUrl, horizontalCoverUrl: p.horizontalCoverUrl }
-    const urls = mediaUrls(origin)
-    const { video, cover } = p.sample
-    return {
-      videoUrl: video === null ? '' : urls.video(video),
-      coverUrl: cover === null ? '' : urls.cover(cover),
-      horizontalCoverUrl: cover === null ? '' : urls.hcover(cover),
-    }
-  }
+  const urlsOf = publicationUrls
 
   const record = (p: Publication, origin: string) => {
     const status = stateOf(p)

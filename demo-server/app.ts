@@ -34,6 +34,7 @@ import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
 import { registerCollectionApi } from './api-collection'
 import { registerContestApi } from './api-contest'
+import { registerOthersApi } from './api-others'
 import { registerOrdersApi } from './api-orders'
 
 export const API_BASE = '/api/app'
@@ -198,6 +199,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerPublishApi(services)
   registerCollectionApi(services)
   registerContestApi(services)
+  registerOthersApi(services)
   const shopOrders = registerOrdersApi(services, paySigner)
 
   if (opts.logRequests) {

@@ -1,5 +1,6 @@
 // The demo data set. Built from fixed lists and a seeded generator, so every
 // start and every reset yields exactly the same dramas, users and comments.
+import { seedProfileActivity } from './seed-profiles'
 
 export interface VideoFile {
   file: string
@@ -363,6 +364,8 @@ export function buildSeed(): SeedData {
     { id: 9, groupName: 'app_banner_comic', title: works.get(26)!.title, jumpUrl: play(26), isTab: false },
     { id: 10, groupName: 'app_home_mid', title: '会员', jumpUrl: '/pages/index/three', isTab: true },
   ]
+
+  seedProfileActivity(users, works, episodes)
 
   return {
     users, categories, works, episodes, comments, banners,

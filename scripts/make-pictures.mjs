@@ -19,6 +19,7 @@ import QRCode from 'qrcode'
 import { drawContestPictures } from './pictures-contest.mjs'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
+import { drawProfilePictures } from './pictures-profile.mjs'
 import { drawAssistantPictures } from './pictures-assistant.mjs'
 import { drawOrderPictures } from './pictures-order.mjs'
 
@@ -572,6 +573,7 @@ drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, 
 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
+drawProfilePictures({ S, lg, grid, line, solid, text, sparkle, sparkles, G, C: { ORANGE, GOLD, INK, PINK } })
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
 
 drawOrderPictures({ S, lg, line, C: { ORANGE } })

@@ -79,6 +79,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
   'pages/activity/rule': () => import('@/contest/ranking/RulePage.vue'),
   'pages/activity/ph': () => import('@/contest/ranking/RankingPage.vue'),
+  'pages/personal/usero': () => import('@/community/profile/OtherProfilePage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -2,7 +2,7 @@
 // ("back" on the top bar; "checkbox", "circle" and "checkbox-filled" on check
 // boxes and radio items; "left", "closeempty", "plusempty" and "trash" on the
 // library and feedback pages; "camera", "image", "checkmarkempty",
-// "clear" and "list" on the community's forms). They are inline SVG in the current text colour, so they
+// "clear" and "list" on the community's forms; "collection_fill" on ky-star). They are inline SVG in the current text colour, so they
 // need no font file. The app's own icon font ("kyicon") is ky-icon's business.
 import { defineComponent, h } from 'vue'
 
@@ -57,6 +57,10 @@ export const ICONSET: Record<string, Shape[]> = {
     { tag: 'circle', attrs: { cx: 4.5, cy: 6.5, r: 1.4, fill: 'currentColor' } },
     { tag: 'circle', attrs: { cx: 4.5, cy: 12, r: 1.4, fill: 'currentColor' } },
     { tag: 'circle', attrs: { cx: 4.5, cy: 17.5, r: 1.4, fill: 'currentColor' } },
+  ],
+  // ky-star's default place
+  collection_fill: [
+    { tag: 'path', attrs: { d: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z', fill: 'currentColor', stroke: 'currentColor', 'stroke-width': 1, 'stroke-linejoin': 'round' } },
   ],
   // the order confirmation's card without an address
   'location-filled': [

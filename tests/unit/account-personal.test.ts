@@ -64,7 +64,7 @@ async function openOn(replies: Record<string, FeedReply>, token = 'tok') {
 }
 
 beforeAll(() =>
-  preloadPages(['pages/index/personal', 'pages/index/index', 'pages/login/login', 'pages/personal/history', 'pages/video/playlist', 'pages/personal/creationcenter', 'pages/personal/index', 'pages/personal/message', 'pages/personal/setting', 'pages/personal/privacy']),
+  preloadPages(['pages/index/personal', 'pages/index/index', 'pages/login/login', 'pages/personal/history', 'pages/video/playlist', 'pages/personal/creationcenter', 'pages/personal/index', 'pages/personal/message', 'pages/personal/setting', 'pages/personal/privacy', 'pages/personal/usero']),
 )
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

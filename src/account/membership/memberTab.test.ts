@@ -32,7 +32,7 @@ async function open(token: string, replies: Record<string, FeedReply> = {}, hold
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
-beforeAll(() => preloadPages(['pages/index/three', 'pages/index/index', 'pages/login/login', 'pages/video/playlist', 'pages/index/two']))
+beforeAll(() => preloadPages(['pages/index/three', 'pages/index/index', 'pages/login/login', 'pages/video/playlist', 'pages/index/two', 'pages/personal/usero']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

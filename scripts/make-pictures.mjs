@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
+import { drawContestEntryPictures } from './pictures-contest-entry.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = join(root, 'public/static')
@@ -566,6 +567,8 @@ shortcuts.forEach(([file, label, colors, icon]) =>
 drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
+
+drawContestEntryPictures({ S, lg, rg, sparkles, sparkle, C: { HOT, GOLD } })
 
 // ---------------------------------------------------------------- rendering
 

@@ -73,6 +73,8 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
   'pages/activity/rule': () => import('@/contest/ranking/RulePage.vue'),
   'pages/activity/ph': () => import('@/contest/ranking/RankingPage.vue'),
+  'pages/activity/register': () => import('@/contest/register/RegisterPage.vue'),
+  'pages/activity/record': () => import('@/contest/record/RecordPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -17,8 +17,11 @@
 //     same "/v1/product/list" request (goal <= 2.5 x), and the covers asked by then
 //     against the tiles of the page (goal: only the rows in view and the next one);
 //   - scrolling results: ten pages (100 tiles), then 3 s of scrolling (goal: no
-//     task longer than 100 ms).
-// `--front` runs only the last two.
+//     task longer than 100 ms);
+//   - the order list: from a tap on "待付款" to its first card drawn, less the
+//     tab's 200 ms wait, beside the bare round trip of the same "/v1/order/list"
+//     request from a blank page (goal <= 1.3 x).
+// `--front` runs only the shop home and the results; `--orders` only the order list.
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
 import { chromium } from '@playwright/test'
@@ -364,14 +367,76 @@ async function scrollResults(browser) {
   return { tiles, longest }
 }
 
+// ---- the order list ----
+
+const TAB_DELAY = 200
+
+/** From a tap on "待付款" (the list on "待收货") to its first card drawn, less the tab's wait. */
+async function orderListTap(browser, token) {
+  const { context, page } = await phonePage(browser, token)
+  const LIST = 'section.app-page[data-route="pages/shop/order_list"]:not(.app-page--hidden)'
+  await pushPath(page, '/pages/shop/order_list?i=2')
+  await page.locator(`${LIST} [data-test="order"]`).first().waitFor({ timeout: 60_000 })
+  await quietNetwork(page)
+  const t = await page.evaluate(
+    (LIST) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const done = () => {
+          const first = document.querySelector(`${LIST} [data-test="order"]`)
+          if (first?.querySelector('[data-test="state"]')?.textContent?.trim() !== '待支付') return false
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+          return true
+        }
+        const mo = new MutationObserver(() => done() && mo.disconnect())
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const tab = [...document.querySelectorAll(`${LIST} [data-test="tab"]`)].find((el) => el.textContent.trim() === '待付款')
+        tab.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      }),
+    LIST,
+  )
+  await context.close()
+  return t - TAB_DELAY
+}
+
+async function bareOrderTrip(browser, token) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.route(APP + '/__bench/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }))
+  await page.goto(APP + '/__bench/blank')
+  await slowDown(page)
+  const t = await page.evaluate(async (token) => {
+    const t0 = performance.now()
+    const res = await fetch('/api/app/v1/order/list?page=1&pageSize=10&status=0', { headers: { platform: 'android', Authorization: `Bearer ${token}` } })
+    await res.json()
+    return performance.now() - t0
+  }, token)
+  await context.close()
+  return t
+}
+
+async function orderListFigure(browser) {
+  const token = (await api('POST', '/v1/auth/loginBySms', { body: { phone: '13700000300', code: '123456' } })).accessToken
+  const tap = await orderListTap(browser, token)
+  const bare = await bareOrderTrip(browser, token)
+  console.log(`  tap on "待付款" -> first order card drawn, less ${TAB_DELAY} ms: ${ms(tap)}; bare round trip of /v1/order/list: ${ms(bare)}`)
+  console.log(`  ... ratio ${ratio(tap, bare)}                                  goal <= 1.3   ${verdict(tap / bare <= 1.3)}`)
+}
+
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
   closeOnExit(browser)
 
-  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart, opening the shop home, scrolling results')
+  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart, opening the shop home, scrolling results, the order list')
   console.log(conditions())
+
+  if (args.includes('--orders')) {
+    await orderListFigure(browser)
+    console.log('')
+    return finish(0)
+  }
 
   if (!args.includes('--front')) {
     const open = await openProduct(browser)
@@ -402,6 +467,7 @@ async function main() {
   console.log(`  covers asked at that draw: ${home.covers} of ${home.tiles} tiles (rows in view and the next: ${home.wanted}); 1.5 s later: ${home.coversLater}   ${verdict(home.covers <= home.wanted)}`)
   const scroll = await scrollResults(browser)
   console.log(`  results grid of ${scroll.tiles} tiles, 3 s of scrolling: longest task ${ms(scroll.longest)}   goal <= 100 ms ${verdict(scroll.longest <= 100)}`)
+  if (!args.includes('--front')) await orderListFigure(browser)
   console.log('')
   return finish(0)
 }

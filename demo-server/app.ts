@@ -33,6 +33,7 @@ import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
 import { registerCollectionApi } from './api-collection'
 import { registerContestApi } from './api-contest'
+import { registerOrdersApi } from './api-orders'
 
 export const API_BASE = '/api/app'
 
@@ -195,6 +196,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerPublishApi(services)
   registerCollectionApi(services)
   registerContestApi(services)
+  const shopOrders = registerOrdersApi(services, paySigner)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -361,7 +363,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const tasks = new TaskSockets(state, log)
   registerTaskSocketDemo(app, tasks)
   // the simulated payment provider of the web app
-  registerPaySim(app, state, paySigner, now)
+  registerPaySim(app, state, paySigner, now, [shopOrders])
   registerCartDemo(app, state)
 
   // ---- media ----

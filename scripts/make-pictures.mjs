@@ -19,6 +19,7 @@ import QRCode from 'qrcode'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
 import { drawContestEntryPictures } from './pictures-contest-entry.mjs'
+import { drawAssistantPictures } from './pictures-assistant.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = join(root, 'public/static')
@@ -569,6 +570,8 @@ drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
 drawContestEntryPictures({ S, lg, rg, sparkles, sparkle, C: { HOT, GOLD } })
+
+drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
 
 // ---------------------------------------------------------------- rendering
 

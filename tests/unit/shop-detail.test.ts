@@ -1,7 +1,7 @@
-import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
+import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { preloadPages } from './pages'
 import { settings } from '@/app/config'
-import { PRODUCTS } from '../../../demo-server/shop-catalogue'
+import { PRODUCTS } from '../../demo-server/shop-catalogue'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>

@@ -1,6 +1,6 @@
-import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
-import type { FaultInput } from '../../../demo-server/faults'
+import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { preloadPages } from './pages'
+import type { FaultInput } from '../../demo-server/faults'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>

@@ -21,6 +21,7 @@ import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
 import { registerShopFrontApi } from './api-shop-front'
 import { registerAddressApi } from './api-address'
+import { registerRegionApi } from './api-region'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -185,6 +186,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerCartApi(services)
   registerShopFrontApi(services)
   registerAddressApi(services)
+  registerRegionApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)

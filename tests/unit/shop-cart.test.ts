@@ -49,7 +49,7 @@ async function open(o: { replies?: Replies; token?: boolean } = {}) {
 }
 const fault = (f: FaultInput) => demo.state.faults.add(f)
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/cart', 'pages/login/login']))
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/cart', 'pages/login/login', 'pages/shop/confirmorder']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

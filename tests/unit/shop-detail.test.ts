@@ -29,7 +29,7 @@ async function open(url: string, o: { token?: boolean; replies?: Replies } = {})
   for (let i = 0; i < 5; i++) await t.tick(20)
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/detail', 'pages/login/login']))
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/detail', 'pages/login/login', 'pages/shop/confirmorder']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

@@ -1,9 +1,10 @@
-import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
+import { demoToken, mountApp, serve, type Replies, type TestApp } from '../../../tests/unit/app'
+import { serveDemo, type ServedDemo } from '../../../tests/unit/demo'
 import { preloadPages } from '../../../tests/unit/pages'
 import { orderActions, ORDER_TABS } from './states'
 
 let t: TestApp
-let demo: ReturnType<typeof serveDemo>
+let demo: ServedDemo
 let token: string
 const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
@@ -27,7 +28,7 @@ async function api(method: 'GET' | 'POST', path: string, data: Record<string, un
   return ((await res.json()) as { data: any }).data
 }
 const demoOrders = async (status?: number) => (await api('GET', '/v1/order/list', { page: 1, pageSize: 20, ...(status === undefined ? {} : { status }) })).list as any[]
-const age = (orderNo: string, seconds: number) => demo.app.request('/__demo/orders/age', { method: 'POST', body: JSON.stringify({ orderNo, seconds }) })
+const age = (orderNo: string, seconds: number) => demo.control('/orders/age', { orderNo, seconds })
 
 /** A new demo user over a blank page; their seeded unpaid order was placed at this login. */
 async function start(replies?: Replies) {
@@ -320,6 +321,32 @@ describe('the order list', () => {
     await settle()
     expect(t.router.stack().at(-1)).toMatchObject({ route: 'pages/shop/duepay', query: { o: unpaid.orderNo } })
     expect(t.router.stack()).toHaveLength(3)
+  })
+
+  it.each<[string, Omit<Parameters<ServedDemo['faults']>[0], 'match'>]>([
+    ['an error code', { kind: 'code', code: 500, message: '服务器繁忙' }],
+    ['a malformed body', { kind: 'malformed' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('keeps the cards through %s on the list and on "删除订单", which can be tapped again', async (_n, fault) => {
+    await start()
+    await open('/pages/shop/order_list')
+    await t.tick(200)
+    await settle()
+    const shown = $$('[data-test="order"]').map((c) => c.dataset.no)
+    const done = (await demoOrders()).find((o) => o.status === 3 && o.afterSaleStatus === 0)
+    demo.faults({ match: '/v1/order/*', times: 2, ...fault })
+    $$('[data-test="tab"]')[0].click()
+    await t.tick(200)
+    await settle()
+    expect($$('[data-test="order"]').map((c) => c.dataset.no)).toEqual(shown)
+    const del = () => $$('[data-test="action"]', $(`[data-test="order"][data-no="${done.orderNo}"]`)).find((b) => b.textContent?.trim() === '删除订单')!
+    del().click()
+    await settle()
+    expect($(`[data-test="order"][data-no="${done.orderNo}"]`)).toBeTruthy()
+    expect(toasts()).not.toContain('已删除')
+    del().click()
+    await settle()
+    expect($(`[data-test="order"][data-no="${done.orderNo}"]`)).toBeNull()
   })
 
   it('searches by "搜索", empties the list on the clear icon without asking, and reloads 300 ms after a show with "rest"', async () => {

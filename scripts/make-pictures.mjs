@@ -16,10 +16,10 @@ import { dirname, join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { drawAccountPictures } from './pictures-account.mjs'
-import { drawShopPictures } from './pictures-shop.mjs'
 import { drawContestPictures } from './pictures-contest.mjs'
 import { drawContestEntryPictures } from './pictures-contest-entry.mjs'
+import { drawAccountPictures } from './pictures-account.mjs'
+import { drawShopPictures } from './pictures-shop.mjs'
 import { drawAssistantPictures } from './pictures-assistant.mjs'
 import { drawOrderPictures } from './pictures-order.mjs'
 
@@ -567,13 +567,13 @@ shortcuts.forEach(([file, label, colors, icon]) =>
   ),
 )
 
-drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
-
-drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
-
 drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
 
 drawContestEntryPictures({ S, lg, rg, sparkles, sparkle, C: { HOT, GOLD } })
+
+drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
+
+drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
 

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { drawContestPictures } from './pictures-contest.mjs'
+import { drawContestEntryPictures } from './pictures-contest-entry.mjs'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
 import { drawProfilePictures } from './pictures-profile.mjs'
@@ -568,6 +569,8 @@ shortcuts.forEach(([file, label, colors, icon]) =>
 )
 
 drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
+
+drawContestEntryPictures({ S, lg, rg, sparkles, sparkle, C: { HOT, GOLD } })
 
 drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
 

@@ -2,10 +2,11 @@
 // is the one whose latest entries the featured feed shows (same entry ids); the
 // others are built from the seed's works, one per case the pages must meet.
 import { ApiError, num, paged, type DemoServices } from './kit'
-import { contestEntries, FEED_CONTEST } from './api-feed'
+import { contestEntries, contestEntryWork, FEED_CONTEST } from './api-feed'
 import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
+import { registerContestVideoApi } from './api-contest-video'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -31,10 +32,14 @@ const CASES: Record<number, ContestCase> = {
   11: { entries: 3, closed: true },
 }
 
+/** Which of the seed's works stands behind a built contest's `i`-th entry. */
+const builtWorkIndex = (contestId: number, i: number, works: number) => (contestId * 7 + i) % works
+
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
-export function registerContestApi({ state, route, now }: DemoServices): void {
+export function registerContestApi(services: DemoServices): void {
+  const { state, route, now } = services
   // votes already raised, by entry id; who voted on which day
   const extraVotes = new Map<number, number>()
   const voted = new Set<string>()
@@ -45,7 +50,7 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
     const works = [...state.data.works.values()]
     const users = [...state.data.users.values()]
     return Array.from({ length: shape.entries }, (_, i) => {
-      const work = works[(contestId * 7 + i) % works.length]
+      const work = works[builtWorkIndex(contestId, i, works.length)]
       const user = users[(contestId + i) % users.length]
       const first = state.data.episodes.get(work.episodeIds[0])
       return {
@@ -122,5 +127,20 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
     voted.add(key)
     extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
     return null
+  })
+
+  // the voting player reads the same entries and the same vote record
+  registerContestVideoApi(services, {
+    entries: (origin) =>
+      Object.entries(CASES).flatMap(([key, spec]) => {
+        const activityId = Number(key)
+        const works = [...state.data.works.values()]
+        return entriesOf(origin, activityId, spec).map((entry) => ({
+          entry,
+          activityId,
+          workId: activityId === FEED_CONTEST.id ? contestEntryWork(entry.id) : works[builtWorkIndex(activityId, entry.id - activityId * 1000 - 1, works.length)]?.workId,
+        }))
+      }),
+    votedToday: (userId, entryId) => voted.has(`${userId}:${entryId}:${dayOf(now())}`),
   })
 }

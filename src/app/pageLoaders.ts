@@ -73,6 +73,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/activity/index': () => import('@/contest/detail/ContestDetailPage.vue'),
   'pages/activity/rule': () => import('@/contest/ranking/RulePage.vue'),
   'pages/activity/ph': () => import('@/contest/ranking/RankingPage.vue'),
+  'pages/activity/toupiao': () => import('@/contest/player/VotingPlayerPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

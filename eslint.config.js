@@ -20,4 +20,11 @@ export default [
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  {
+    // the app ships without the demo server; page tests that need it live in tests/unit
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/demo-server', '**/demo-server/**'], message: 'src/ never imports the demo server' }] }],
+    },
+  },
 ]

@@ -25,7 +25,7 @@ const proxy = {
 const HOME_TAB = /[\\/]src[\\/](components[\\/]|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
 
 // vant's parts that only later pages or messages use, and the icon font they bring
-const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
+const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button|form|cascader)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
 const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
 
 export default defineConfig({

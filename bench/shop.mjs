@@ -17,10 +17,20 @@
 //     same "/v1/product/list" request (goal <= 2.5 x), and the covers asked by then
 //     against the tiles of the page (goal: only the rows in view and the next one);
 //   - scrolling results: ten pages (100 tiles), then 3 s of scrolling (goal: no
-//     task longer than 100 ms).
-// `--front` runs only the last two.
+//     task longer than 100 ms);
+//   - the order list: from a tap on "待付款" to its first card drawn, less the
+//     tab's 200 ms wait, beside the bare round trip of the same "/v1/order/list"
+//     request from a blank page (goal <= 1.3 x);
+//   - the region picker: from a tap on "所在地区" in a new address editor (its tree
+//     in) to the picker's first column drawn, median of 10 (goal <= 300 ms); the
+//     gzip size of the "/v1/region/list" reply (goal < 60 KB); and, with that reply
+//     held back 3 s by a fault switch, whether the form is drawn and typed in
+//     before the tree comes.
+// `--front` runs only the shop home and the results; `--orders` only the order
+// list; `--region` only the region picker.
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
+import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
 
@@ -364,14 +374,161 @@ async function scrollResults(browser) {
   return { tiles, longest }
 }
 
+// ---- the order list ----
+
+const TAB_DELAY = 200
+
+/** From a tap on "待付款" (the list on "待收货") to its first card drawn, less the tab's wait. */
+async function orderListTap(browser, token) {
+  const { context, page } = await phonePage(browser, token)
+  const LIST = 'section.app-page[data-route="pages/shop/order_list"]:not(.app-page--hidden)'
+  await pushPath(page, '/pages/shop/order_list?i=2')
+  await page.locator(`${LIST} [data-test="order"]`).first().waitFor({ timeout: 60_000 })
+  await quietNetwork(page)
+  const t = await page.evaluate(
+    (LIST) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const done = () => {
+          const first = document.querySelector(`${LIST} [data-test="order"]`)
+          if (first?.querySelector('[data-test="state"]')?.textContent?.trim() !== '待支付') return false
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+          return true
+        }
+        const mo = new MutationObserver(() => done() && mo.disconnect())
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const tab = [...document.querySelectorAll(`${LIST} [data-test="tab"]`)].find((el) => el.textContent.trim() === '待付款')
+        tab.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      }),
+    LIST,
+  )
+  await context.close()
+  return t - TAB_DELAY
+}
+
+async function bareOrderTrip(browser, token) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  await page.route(APP + '/__bench/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }))
+  await page.goto(APP + '/__bench/blank')
+  await slowDown(page)
+  const t = await page.evaluate(async (token) => {
+    const t0 = performance.now()
+    const res = await fetch('/api/app/v1/order/list?page=1&pageSize=10&status=0', { headers: { platform: 'android', Authorization: `Bearer ${token}` } })
+    await res.json()
+    return performance.now() - t0
+  }, token)
+  await context.close()
+  return t
+}
+
+async function orderListFigure(browser) {
+  const token = (await api('POST', '/v1/auth/loginBySms', { body: { phone: '13700000300', code: '123456' } })).accessToken
+  const tap = await orderListTap(browser, token)
+  const bare = await bareOrderTrip(browser, token)
+  console.log(`  tap on "待付款" -> first order card drawn, less ${TAB_DELAY} ms: ${ms(tap)}; bare round trip of /v1/order/list: ${ms(bare)}`)
+  console.log(`  ... ratio ${ratio(tap, bare)}                                  goal <= 1.3   ${verdict(tap / bare <= 1.3)}`)
+}
+
+// ---- the region picker ----
+
+const REGION_TAPS = 10
+const EDITOR = 'section.app-page[data-route="pages/shop/address_edit"]:not(.app-page--hidden)'
+
+/** Opens a fresh address editor and waits until its region tree is in, body and all. */
+async function openEditor(page) {
+  const tree = page.waitForResponse((r) => r.url().includes('/v1/region/list'), { timeout: 60_000 })
+  await pushPath(page, '/pages/shop/address_edit')
+  await page.locator(`${EDITOR} [data-test="region"]`).waitFor({ timeout: 60_000 })
+  await (await tree).finished()
+  await page.waitForTimeout(300)
+}
+
+/** A tap on "所在地区" to the picker's first column drawn, on a new editor each time. */
+async function regionTaps(browser, token) {
+  const { context, page } = await phonePage(browser, token)
+  const times = []
+  for (let k = 0; k < REGION_TAPS; k++) {
+    await openEditor(page)
+    times.push(
+      await page.evaluate(
+        (EDITOR) =>
+          new Promise((resolve) => {
+            const field = document.querySelector(`${EDITOR} [data-test="region"]`)
+            const drawn = () => [...document.querySelectorAll('.van-popup .van-cascader__option')].some((o) => o.getBoundingClientRect().height > 0)
+            window.tapAndTime(field, drawn).then(resolve)
+          }),
+        EDITOR,
+      ),
+    )
+    await page.keyboard.press('Escape').catch(() => {})
+    await page.goBack()
+    await page.locator(`${EDITOR}`).waitFor({ state: 'detached', timeout: 30_000 }).catch(() => {})
+  }
+  await context.close()
+  return times
+}
+
+/** The region reply's size as sent and as gzip would send it. */
+async function regionReplySize() {
+  const body = await (await fetch(`${DEMO}/api/app/v1/region/list`, { headers: { platform: 'android' } })).arrayBuffer()
+  return { raw: body.byteLength, gzip: gzipSync(Buffer.from(body)).byteLength }
+}
+
+/** With the region reply held back 3 s: when the form is drawn and takes typing, against the reply. */
+async function heldRegionReply(browser, token) {
+  const { context, page } = await phonePage(browser, token)
+  await fetch(`${DEMO}/__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ match: '/v1/region/list', kind: 'slow', delayMs: 3000 }) })
+  try {
+    const t0 = Date.now()
+    const tree = page
+      .waitForResponse((r) => r.url().includes('/v1/region/list'), { timeout: 60_000 })
+      .then((r) => r.finished())
+      .then(() => Date.now() - t0)
+    await pushPath(page, '/pages/shop/address_edit')
+    const name = page.locator(`${EDITOR} [data-test="name"] input`)
+    await name.waitFor({ timeout: 60_000 })
+    const drawn = Date.now() - t0
+    await name.fill('王五')
+    await page.waitForFunction((sel) => document.querySelector(sel)?.value === '王五', `${EDITOR} [data-test="name"] input`)
+    const typed = Date.now() - t0
+    return { drawn, typed, reply: await tree }
+  } finally {
+    await fetch(`${DEMO}/__demo/faults`, { method: 'DELETE' }).catch(() => {})
+    await context.close()
+  }
+}
+
+async function regionFigures(browser) {
+  const token = (await api('POST', '/v1/auth/loginBySms', { body: { phone: '13700000400', code: '123456' } })).accessToken
+  const taps = await regionTaps(browser, token)
+  const mid = median(taps)
+  console.log(`  tap on "所在地区" -> first column drawn, median of ${taps.length}: ${ms(mid)} (${taps.map((t) => Math.round(t)).join(', ')})   goal <= 300 ms ${verdict(mid <= 300)}`)
+  const size = await regionReplySize()
+  console.log(`  /v1/region/list reply: ${(size.raw / 1024).toFixed(1)} KB, gzip ${(size.gzip / 1024).toFixed(1)} KB   goal < 60 KB ${verdict(size.gzip < 60 * 1024)}`)
+  const held = await heldRegionReply(browser, token)
+  console.log(`  reply held back 3 s: form drawn at ${ms(held.drawn)}, typed in at ${ms(held.typed)}, tree in at ${ms(held.reply)}   goal: typed before the tree ${verdict(held.typed < held.reply)}`)
+}
+
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
   closeOnExit(browser)
 
-  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart, opening the shop home, scrolling results')
+  console.log('\nshop: opening a product, choosing in a big tree, ticking a big cart, opening the shop home, scrolling results, the order list')
   console.log(conditions())
+
+  if (args.includes('--orders')) {
+    await orderListFigure(browser)
+    console.log('')
+    return finish(0)
+  }
+  if (args.includes('--region')) {
+    await regionFigures(browser)
+    console.log('')
+    return finish(0)
+  }
 
   if (!args.includes('--front')) {
     const open = await openProduct(browser)
@@ -402,6 +559,10 @@ async function main() {
   console.log(`  covers asked at that draw: ${home.covers} of ${home.tiles} tiles (rows in view and the next: ${home.wanted}); 1.5 s later: ${home.coversLater}   ${verdict(home.covers <= home.wanted)}`)
   const scroll = await scrollResults(browser)
   console.log(`  results grid of ${scroll.tiles} tiles, 3 s of scrolling: longest task ${ms(scroll.longest)}   goal <= 100 ms ${verdict(scroll.longest <= 100)}`)
+  if (!args.includes('--front')) {
+    await orderListFigure(browser)
+    await regionFigures(browser)
+  }
   console.log('')
   return finish(0)
 }

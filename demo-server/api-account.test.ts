@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createDemoApp } from './app'
-import { demoCall as call, demoLogin as login, type Demo } from '../src/account/testing'
+import { demoCall as call, demoLogin as login, type Demo } from '../tests/unit/account'
 
 const setState = (demo: Demo, body: unknown) =>
   demo.app.request('http://127.0.0.1:4010/__demo/state', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -8,12 +8,12 @@ import { ApiError, num, paged, type ApiContext, type DemoServices } from './kit'
 import type { DemoState } from './state'
 import type { SeedData } from './seed'
 import { apiBaseOf, productPictures } from './api-shop'
-import { productById, shopById, skuById, skuOfProduct, specNames, type Product, type Sku } from './shop-catalogue'
+import { fenOf, productById, shopById, skuById, skuOfProduct, specNames, type Product, type Sku } from './shop-catalogue'
 
 export const MAX_QUANTITY = 100
 export const CART_PAGE_SIZE = 20
 
-interface CartLine {
+export interface CartLine {
   cartId: number
   userId: number
   productId: number
@@ -75,14 +75,14 @@ function userLines(state: DemoState, userId: number): CartLine[] {
 }
 
 /** A whole number from 1 to 100, or a refusal. */
-function quantityOf(v: unknown): number {
+export function quantityOf(v: unknown): number {
   const n = num(v)
   if (n === undefined || !Number.isInteger(n) || n < 1 || n > MAX_QUANTITY) throw new ApiError(400, `购买数量须为1到${MAX_QUANTITY}的整数`)
   return n
 }
 
 /** The caller's own line; another user's line is refused as if it did not exist. */
-function ownLine(state: DemoState, userId: number, cartId: unknown): CartLine {
+export function ownLine(state: DemoState, userId: number, cartId: unknown): CartLine {
   const id = num(cartId)
   const line = id === undefined ? undefined : userLines(state, userId).find((l) => l.cartId === id)
   if (!line) throw new ApiError(404, '购物车中没有该商品')
@@ -133,9 +133,15 @@ export function cartTotalFen(state: DemoState, userId: number, cartIds: number[]
   for (const line of userLines(state, userId)) {
     if (!cartIds.includes(line.cartId) || line.gone) continue
     const hit = skuById(line.skuId)
-    if (hit) fen += Math.round(Number(hit.sku.price) * 100) * line.quantity
+    if (hit) fen += fenOf(hit.sku.price) * line.quantity
   }
   return fen
+}
+
+/** Takes the given lines out of their user's cart (they were ordered). */
+export function removeCartLines(state: DemoState, lines: CartLine[]): void {
+  const s = storeOf(state)
+  s.lines = s.lines.filter((l) => !lines.includes(l))
 }
 
 export function registerCartApi({ route, state }: DemoServices): void {
@@ -187,9 +193,7 @@ export function registerCartApi({ route, state }: DemoServices): void {
     const raw = ctx.fields.ids
     const ids = (Array.isArray(raw) ? raw : [raw]).map((x) => num(x))
     if (ids.length === 0 || ids.some((x) => x === undefined)) throw new ApiError(400, '请选择商品')
-    const lines = ids.map((id) => ownLine(state, me(ctx), id))
-    const s = storeOf(state)
-    s.lines = s.lines.filter((l) => !lines.includes(l))
+    removeCartLines(state, ids.map((id) => ownLine(state, me(ctx), id)))
     return true
   })
 }

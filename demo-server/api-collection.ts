@@ -7,7 +7,7 @@
 // A collection's videos are dramas (episodes) of the caller's own works, kept in
 // their saved order. Seeded collections hold as many as their seeded count.
 import { ApiError, num, paged, type DemoServices } from './kit'
-import { mediaUrls } from './records'
+import { mediaUrls, Records } from './records'
 import type { SeedData } from './seed'
 import type { DemoState } from './state'
 import { MAX_TITLE, publishStoreOf, type Collection } from './api-publish'
@@ -129,4 +129,29 @@ export function registerCollectionApi({ state, route }: DemoServices): void {
     const page = paged(ownVideoIds(state, user!.id), fields, 10)
     return { list: page.list.map((id) => ({ id, ...videoRecord(id, origin) })), total: page.total }
   })
+}
+
+/**
+ * A collection opened in the episode player: the series is the collection's videos
+ * in their saved order, numbered by place, when the opened video is one of them
+ * (or none is named). Anything else plays as the drama's own series.
+ */
+export function collectionSeries(state: DemoState, origin: string, collectionId: number | undefined, startId: number | undefined, userId: number | undefined) {
+  if (collectionId === undefined || collectionId <= 0) return undefined
+  const col = publishStoreOf(state).collections.find((c) => c.id === collectionId)
+  if (!col) return undefined
+  const ids = collectionVideoIds(state, col.id).filter((id) => state.data.episodes.has(id))
+  if (!ids.length || (startId !== undefined && !ids.includes(startId))) return undefined
+  const records = new Records(state, origin)
+  const first = state.data.episodes.get(ids[0])!
+  const detail = records.dramaDetail(state.data.works.get(first.workId)!, startId ?? ids[0], userId)
+  return {
+    ...detail,
+    collectionId: col.id,
+    title: col.title,
+    isOver: col.isOver,
+    number: ids.length,
+    updateCount: ids.length,
+    dramaDetails: ids.map((id, i) => ({ ...records.episode(state.data.episodes.get(id)!, userId), collectionId: col.id, number: i + 1 })),
+  }
 }

@@ -7,6 +7,7 @@ import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
 import { registerContestVideoApi } from './api-contest-video'
+import { registerContestListApi } from './api-contest-list'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -30,6 +31,7 @@ const CASES: Record<number, ContestCase> = {
   9: { entries: 0, video: false, background: false },
   10: { entries: 4, content: '评分标准：<b>创意</b> & 画面 &amp; 配乐\n<script>alert(1)</script>' },
   11: { entries: 3, closed: true },
+  12: { entries: 8 },
 }
 
 /** Which of the seed's works stands behind a built contest's `i`-th entry. */
@@ -127,6 +129,14 @@ export function registerContestApi(services: DemoServices): void {
     voted.add(key)
     extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
     return null
+  })
+
+  registerContestListApi({
+    route,
+    approved: (activityId, origin) => {
+      const { id, spec } = contestOf(activityId)
+      return entriesOf(origin, id, spec)
+    },
   })
 
   // the voting player reads the same entries and the same vote record

@@ -21,7 +21,7 @@ describe('the category browser', () => {
     expect(first.data.list).toHaveLength(12)
     const views = first.data.list.map((c: any) => c.viewCount)
     expect(views).toEqual([...views].sort((a, b) => b - a))
-    const pages = await Promise.all([2, 3].map((page) => browse({ page })))
+    const pages = await Promise.all(Array.from({ length: Math.ceil(works().length / 12) - 1 }, (_, i) => browse({ page: i + 2 })))
     const ids = [first, ...pages].flatMap((p) => p.data.list.map((c: any) => c.id))
     expect(new Set(ids).size).toBe(works().length)
   })

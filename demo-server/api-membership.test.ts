@@ -2,7 +2,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createDemoApp } from './app'
 import { ordersOf } from './api-membership'
-import { demoCall as call, demoLogin as login, type Demo } from '../src/account/testing'
+import { demoCall as call, demoLogin as login, type Demo } from '../tests/unit/account'
 
 const provider = async (demo: Demo, path: 'order' | 'pay', body: unknown) => {
   const res = await demo.app.request('http://127.0.0.1:4010/paysim/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

@@ -30,7 +30,7 @@ const MONTH_PLANS: Plan[] = [
 ]
 const YEAR_PLANS: Plan[] = [{ id: 11, name: '年度会员', cents: 16800, points: 20000, videoCount: 999 }]
 
-const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+export const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
 function planRecord(p: Plan) {
   return { id: p.id, name: p.name, price: p.asNumber ? p.cents / 100 : yuan(p.cents), points: p.points, videoCount: p.videoCount }
@@ -76,36 +76,61 @@ export function ordersOf(state: DemoState): Order[] {
 }
 
 export interface PaySigner {
-  sign(orderNo: string, provider: string): string
+  /** An order text naming the order, the provider and, for a shop order, its amount in fen. */
+  sign(orderNo: string, provider: string, amountFen?: number): string
   /** The order number of a genuine order text for this provider, else null. */
   verify(orderText: unknown, provider: unknown): string | null
+  /** What a genuine order text for this provider names, else null. */
+  read(orderText: unknown, provider: unknown): { orderNo: string; amountFen?: number } | null
 }
 
 export function createPaySigner(secret: string = process.env.DEMO_PAY_SECRET || randomBytes(32).toString('hex')): PaySigner {
   const mac = (payload: string) => createHmac('sha256', secret).update(payload).digest('base64url')
+  const read: PaySigner['read'] = (orderText, provider) => {
+    if (typeof orderText !== 'string' || orderText.length > 2048) return null
+    const [payload, sig, extra] = orderText.split('.')
+    if (!payload || !sig || extra !== undefined) return null
+    const want = Buffer.from(mac(payload))
+    const got = Buffer.from(sig)
+    if (want.length !== got.length || !timingSafeEqual(want, got)) return null
+    try {
+      const o = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { orderNo?: unknown; provider?: unknown; amount?: unknown }
+      if (typeof o.orderNo !== 'string' || o.provider !== provider) return null
+      return typeof o.amount === 'number' ? { orderNo: o.orderNo, amountFen: o.amount } : { orderNo: o.orderNo }
+    } catch {
+      return null
+    }
+  }
   return {
-    sign(orderNo, provider) {
-      const payload = Buffer.from(JSON.stringify({ orderNo, provider })).toString('base64url')
+    sign(orderNo, provider, amountFen) {
+      const body = amountFen === undefined ? { orderNo, provider } : { orderNo, provider, amount: amountFen }
+      const payload = Buffer.from(JSON.stringify(body)).toString('base64url')
       return `${payload}.${mac(payload)}`
     },
-    verify(orderText, provider) {
-      if (typeof orderText !== 'string' || orderText.length > 2048) return null
-      const [payload, sig, extra] = orderText.split('.')
-      if (!payload || !sig || extra !== undefined) return null
-      const want = Buffer.from(mac(payload))
-      const got = Buffer.from(sig)
-      if (want.length !== got.length || !timingSafeEqual(want, got)) return null
-      try {
-        const o = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { orderNo?: unknown; provider?: unknown }
-        return typeof o.orderNo === 'string' && o.provider === provider ? o.orderNo : null
-      } catch {
-        return null
-      }
-    },
+    verify: (orderText, provider) => read(orderText, provider)?.orderNo ?? null,
+    read,
   }
 }
 
-export function registerMembershipApi({ state, now, route }: DemoServices, signer: PaySigner): void {
+/** An order the simulated provider can take a payment for. */
+export interface Payable {
+  subject: string
+  amountFen: number
+  /** Why the provider cannot take it now ("订单已支付", …), or null. */
+  refusal(): string | null
+  /** Takes the payment through this provider ("alipay" or "wxpay"). */
+  pay(provider: string): void
+}
+
+/** Finds an order of one kind (membership, shop) by its number. */
+export type PayableSource = (orderNo: string) => Payable | null
+
+// The provider's own switch: POST /__demo/state {"payment": "refuse"} makes it refuse
+// every payment, {"payment": "pay"} takes them again. Kept beside the seed data, so a
+// reset switches it back.
+const refusing = new WeakMap<object, boolean>()
+
+export function registerMembershipApi({ state, now, route, demoState }: DemoServices, signer: PaySigner): void {
   route('GET', '/v1/membership/type', 'optional', () => ({
     month: MONTH_PLANS.map(planRecord),
     year: YEAR_PLANS.map(planRecord),
@@ -123,10 +148,18 @@ export function registerMembershipApi({ state, now, route }: DemoServices, signe
     return { orderStr: signer.sign(orderNo, PROVIDER_OF.ALIPAY) }
   })
 
+  demoState((body) => {
+    if (body.payment !== undefined) refusing.set(state.data, body.payment === 'refuse')
+    return { payment: refusing.get(state.data) ? 'refuse' : 'pay' }
+  })
+
 }
 
-/** The simulated provider: "/paysim/order" describes an order, "/paysim/pay" pays it once. */
-export function registerPaySim(app: Hono, state: DemoState, signer: PaySigner, now: () => Date): void {
+/**
+ * The simulated provider: "/paysim/order" describes an order, "/paysim/pay" pays it
+ * once. It takes the membership orders and those of the `sources` given.
+ */
+export function registerPaySim(app: Hono, state: DemoState, signer: PaySigner, now: () => Date, sources: PayableSource[] = []): void {
   const read = async (req: Request): Promise<Record<string, unknown>> => {
     try {
       const raw = await readLimited(req, 16 * 1024)
@@ -136,29 +169,52 @@ export function registerPaySim(app: Hono, state: DemoState, signer: PaySigner, n
       return {}
     }
   }
-  const find = (body: Record<string, unknown>): Order | null => {
-    const orderNo = signer.verify(body.order, body.provider)
-    return (orderNo && storeOf(state).orders.get(orderNo)) || null
-  }
   const subjectOf = (o: Order) => `Zarnet动漫 ${MONTH_PLANS.find((p) => p.id === o.planId)?.name ?? '会员'} 连续包月`
+  const membership: PayableSource = (orderNo) => {
+    const o = storeOf(state).orders.get(orderNo)
+    if (!o) return null
+    return {
+      subject: subjectOf(o),
+      amountFen: o.amountCents,
+      refusal: () => (o.paid ? '订单已支付' : null),
+      pay() {
+        o.paid = true
+        const user = state.data.users.get(o.userId)
+        if (user) {
+          user.memberLevel = Math.max(1, user.memberLevel)
+          addNotice(state, user.id, '会员开通成功', `你已成功开通${subjectOf(o)}，订单号${o.orderNo}。`, now())
+        }
+      },
+    }
+  }
+  const all = [membership, ...sources]
+  const find = (body: Record<string, unknown>): { orderNo: string; payable: Payable } | null => {
+    const named = signer.read(body.order, body.provider)
+    if (!named) return null
+    for (const source of all) {
+      const payable = source(named.orderNo)
+      // a text naming another amount than the order's is no text of this order
+      if (payable) return named.amountFen === undefined || named.amountFen === payable.amountFen ? { orderNo: named.orderNo, payable } : null
+    }
+    return null
+  }
 
   app.post('/paysim/order', async (c) => {
-    const o = find(await read(c.req.raw))
-    if (!o) return c.json({ message: '订单无效' }, 400)
-    if (o.paid) return c.json({ message: '订单已支付' }, 409)
-    return c.json({ orderNo: o.orderNo, subject: subjectOf(o), amount: yuan(o.amountCents) })
+    const hit = find(await read(c.req.raw))
+    if (!hit) return c.json({ message: '订单无效' }, 400)
+    const refusal = hit.payable.refusal()
+    if (refusal) return c.json({ message: refusal }, 409)
+    return c.json({ orderNo: hit.orderNo, subject: hit.payable.subject, amount: yuan(hit.payable.amountFen) })
   })
 
   app.post('/paysim/pay', async (c) => {
-    const o = find(await read(c.req.raw))
-    if (!o) return c.json({ paid: false, message: '订单无效' }, 400)
-    if (o.paid) return c.json({ paid: false, message: '订单已支付' }, 409)
-    o.paid = true
-    const user = state.data.users.get(o.userId)
-    if (user) {
-      user.memberLevel = Math.max(1, user.memberLevel)
-      addNotice(state, user.id, '会员开通成功', `你已成功开通${subjectOf(o)}，订单号${o.orderNo}。`, now())
-    }
-    return c.json({ paid: true, orderNo: o.orderNo })
+    const body = await read(c.req.raw)
+    const hit = find(body)
+    if (!hit) return c.json({ paid: false, message: '订单无效' }, 400)
+    const refusal = hit.payable.refusal()
+    if (refusal) return c.json({ paid: false, message: refusal }, 409)
+    if (refusing.get(state.data)) return c.json({ paid: false, message: '支付被拒绝' }, 402)
+    hit.payable.pay(String(body.provider))
+    return c.json({ paid: true, orderNo: hit.orderNo })
   })
 }

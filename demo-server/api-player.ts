@@ -2,6 +2,7 @@
 import { ApiError, num, paged, text, type DemoServices, type Fields } from './kit'
 import { Records } from './records'
 import { recordWatch } from './api-library'
+import { collectionSeries } from './api-collection'
 import { formatTime, type Episode } from './seed'
 import type { DemoState } from './state'
 
@@ -34,6 +35,11 @@ export function registerPlayerApi({ state, now, route }: DemoServices): void {
       start = work && episodes.get(work.episodeIds[0])
     } else {
       throw new ApiError(400, '缺少参数')
+    }
+    const saved = collectionSeries(state, origin, collectionId, id, user?.id)
+    if (saved) {
+      if (user) recordWatch(state, user.id, saved.id, now())
+      return saved
     }
     if (!start) throw new ApiError(404, '该剧集不存在或已下架')
     // opening a drama writes the user's watch history

@@ -146,6 +146,24 @@ describe('collections', () => {
     expect((await list(other, '/v1/collection/list', { page: 1, pageSize: 10 })).total).toBe(0)
   })
 
+  it('plays a saved collection in the player as a series in its saved order, numbered by place', async () => {
+    const own = (await call(demo, 'GET', '/v1/drama/myVideo', { token: creator, query: { page: 1, pageSize: 100 } })).data.list
+    const [a, b, c] = own.map((v: any) => v.id)
+    const { data } = await call(demo, 'POST', '/v1/collection/create', { token: creator, body: { title: '倒序', categoryId: '1', isOver: true, dramaIds: [c, a, b] } })
+    const open = (id?: number) => call(demo, 'GET', '/v1/drama/detailWithScroll', { token: other, query: { ...(id ? { id } : {}), collectionId: data.id } })
+    const series = (await open(a)).data
+    expect(series).toMatchObject({ id: a, collectionId: data.id, title: '倒序', number: 3, updateCount: 3 })
+    expect(series.dramaDetails.map((d: any) => [d.dramaId, d.number, d.collectionId])).toEqual([[c, 1, data.id], [a, 2, data.id], [b, 3, data.id]])
+    // opened by the collection alone: from its first video
+    expect((await open()).data).toMatchObject({ id: c, dramaDetails: [{ dramaId: c }, { dramaId: a }, { dramaId: b }] })
+    // a reorder is what plays next time
+    await call(demo, 'POST', '/v1/collection/edit', { token: creator, body: { id: data.id, title: '倒序', categoryId: '1', isOver: true, dramaIds: [b, c, a] } })
+    expect((await open(a)).data.dramaDetails.map((d: any) => d.dramaId)).toEqual([b, c, a])
+    // a video outside the collection plays as its own drama's series
+    const outside = own.find((v: any) => ![a, b, c].includes(v.id))
+    expect((await open(outside.id)).data.collectionId).not.toBe(data.id)
+  })
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a blank name', { title: ' ', categoryId: '1' }, '请填写合集名称'],
     ['a name of 21 code points', { title: '字'.repeat(21), categoryId: '1' }, '名称不能超过20个字'],

@@ -21,6 +21,7 @@ import { registerShopApi } from './api-shop'
 import { registerCartApi, registerCartDemo } from './api-cart'
 import { registerShopFrontApi } from './api-shop-front'
 import { registerAddressApi } from './api-address'
+import { registerRegionApi } from './api-region'
 import { registerCategories2Api } from './api-categories2'
 import { registerCategoriesApi } from './api-categories'
 import { registerAccountApi } from './api-account'
@@ -33,6 +34,7 @@ import { registerTaskSocketDemo, TaskSockets } from './ws-tasks'
 import { registerPublishApi } from './api-publish'
 import { registerCollectionApi } from './api-collection'
 import { registerContestApi } from './api-contest'
+import { registerOrdersApi } from './api-orders'
 
 export const API_BASE = '/api/app'
 
@@ -184,6 +186,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerCartApi(services)
   registerShopFrontApi(services)
   registerAddressApi(services)
+  registerRegionApi(services)
   registerCategories2Api(services)
   registerCategoriesApi(services)
   registerAccountApi(services)
@@ -195,6 +198,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   registerPublishApi(services)
   registerCollectionApi(services)
   registerContestApi(services)
+  const shopOrders = registerOrdersApi(services, paySigner)
 
   if (opts.logRequests) {
     app.use(`${API_BASE}/*`, async (c, next) => {
@@ -361,7 +365,7 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
   const tasks = new TaskSockets(state, log)
   registerTaskSocketDemo(app, tasks)
   // the simulated payment provider of the web app
-  registerPaySim(app, state, paySigner, now)
+  registerPaySim(app, state, paySigner, now, [shopOrders])
   registerCartDemo(app, state)
 
   // ---- media ----

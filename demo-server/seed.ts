@@ -334,6 +334,19 @@ export function buildSeed(): SeedData {
   })
   commentId++
 
+  // The creator's early clips, older than all else: with them the creator holds
+  // more than the 100 videos a chooser asks for. Added last, so the random draws
+  // of everything above stay as they were.
+  minutes = 60 * 24 * 400
+  for (let i = 0; i < 6; i++) {
+    addWork(950 + i, 0, `练笔短片·第${i + 1}支`, '刚开始画动画时的练习短片。', [7], 1, true)
+    const work = works.get(950 + i)!
+    work.userId = uploaders[1]
+    // rarely watched: they stay at the foot of the hot lists
+    work.viewCount = 100 + i
+    for (const id of work.episodeIds) episodes.get(id)!.createdAt = seedTime(60 * 24 * 400 - i)
+  }
+
   const play = (workId: number) => {
     const w = works.get(workId)!
     return `/pages/video/playlist?id=${w.episodeIds[0]}&collectionId=${w.collectionId}`

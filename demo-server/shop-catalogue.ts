@@ -324,3 +324,6 @@ export function skuOfProduct(product: Product, skuId: number): Sku | undefined {
 }
 
 export const priceOf = (p: { price: number | string }) => Number(p.price)
+
+/** A catalogue price in whole fen. */
+export const fenOf = (price: number | string) => Math.round(Number(price) * 100)

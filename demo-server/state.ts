@@ -34,6 +34,8 @@ export class DemoState {
   smsLog: Array<{ phone: string; code: string; at: string }> = []
   switches!: Switches
   faults = new FaultBoard()
+  /** Called with the user at each session handed out (areas seed a user's data at the first). */
+  loginHooks: Array<(userId: number) => void> = []
 
   constructor(private readonly startFaults: FaultInput[] = []) {
     this.reset()
@@ -76,6 +78,7 @@ export class DemoState {
   issueToken(userId: number): string {
     const token = randomBytes(24).toString('hex')
     this.tokens.set(token, userId)
+    for (const hook of this.loginHooks) hook(userId)
     return token
   }
 }

@@ -58,8 +58,19 @@ export const ICONSET: Record<string, Shape[]> = {
     { tag: 'circle', attrs: { cx: 4.5, cy: 12, r: 1.4, fill: 'currentColor' } },
     { tag: 'circle', attrs: { cx: 4.5, cy: 17.5, r: 1.4, fill: 'currentColor' } },
   ],
+  // the order confirmation's card without an address
+  'location-filled': [
+    { tag: 'path', attrs: { d: 'M12 2.5a7 7 0 0 0-7 7c0 5 7 12 7 12s7-7 7-12a7 7 0 0 0-7-7zm0 4.2a2.8 2.8 0 1 1 0 5.6 2.8 2.8 0 0 1 0-5.6z', fill: 'currentColor', 'fill-rule': 'evenodd' } },
+  ],
   trash: [
     { tag: 'path', attrs: { d: 'M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } },
+  ],
+  // the community tab's cards and the assistant's question bar
+  'book-open': [
+    { tag: 'path', attrs: { d: 'M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5ZM12 6.5v13', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linejoin': 'round' } },
+  ],
+  mic: [
+    { tag: 'path', attrs: { d: 'M12 3.5a3 3 0 0 0-3 3V12a3 3 0 0 0 6 0V6.5a3 3 0 0 0-3-3ZM6 11.5a6 6 0 0 0 12 0M12 17.5v3', fill: 'none', stroke: 'currentColor', 'stroke-width': 1.8, 'stroke-linecap': 'round' } },
   ],
 }
 

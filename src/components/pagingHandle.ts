@@ -7,3 +7,8 @@ export interface PagingHandle<T = unknown> {
   complete(list: T[] | false, total?: number): void
   scrollIntoViewById(id: string, offset?: number, animate?: boolean): void
 }
+
+/** A paging list in page-scroll mode (`page-scroll`), which the page hands each scroll offset. */
+export interface PageScrollPagingHandle<T = unknown> extends PagingHandle<T> {
+  updatePageScrollTop(scrollTop: number): void
+}

@@ -61,6 +61,8 @@ let router: PageRouter
 let history: FakeHistory
 let shell: VueWrapper | undefined
 let plays: HTMLMediaElement[]
+/** The source each play went to (elements are reused for other episodes). */
+let playedSrc: (string | null)[]
 let playImpl: (el: HTMLMediaElement) => Promise<void>
 let errors: ReturnType<typeof vi.spyOn>
 let warmed: { url: string; range: string }[]
@@ -157,7 +159,8 @@ async function click(sel: string) {
   await tick()
 }
 
-const playsOf = (el: HTMLMediaElement) => plays.filter((p) => p === el).length
+/** Plays of `el` with the source it holds now. */
+const playsOf = (el: HTMLMediaElement) => plays.filter((p, k) => p === el && playedSrc[k] === el.getAttribute('src')).length
 const sliderProps = () => shell!.findAllComponents(VSlider)[0]?.props() as Record<string, unknown>
 
 beforeAll(() => preloadPages(['pages/video/playlist', 'pages/personal/usero', 'pages/login/login']))
@@ -166,15 +169,20 @@ beforeEach(() => {
   vi.useFakeTimers()
   document.body.innerHTML = ''
   plays = []
+  playedSrc = []
   playImpl = async () => {}
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
     plays.push(this)
+    playedSrc.push(this.getAttribute('src'))
     return playImpl(this).then(() => void this.dispatchEvent(new Event('play')))
   })
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
     this.dispatchEvent(new Event('pause'))
   })
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
+  // as in a browser, loading again starts the element from 0
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
+    this.currentTime = 0
+  })
   errors = vi.spyOn(console, 'error')
   warmed = []
   vi.stubGlobal(
@@ -252,21 +260,28 @@ async function started(d = drama(5, 2), o: OpenOptions = {}) {
 
 describe('one live surface, swipes and positions', () => {
   it('keeps one <video>: a swipe releases the one left and plays the next; coming back resumes its position', async () => {
+    const made = vi.spyOn(document, 'createElement')
+    const videosMade = () => made.mock.calls.filter(([tag]) => tag === 'video').length
     await started()
     const first = video()
     timeupdate(first, 4.7)
+    // the episode swiped to next is loaded ahead, out of the page, in the one spare element
+    expect(videosMade()).toBe(2)
     await swipe('up')
     expect(currentId()).toBe('103')
     expect(videos()).toHaveLength(1)
     expect(first.isConnected).toBe(false)
     expect(first.hasAttribute('src')).toBe(false)
     expect(video().getAttribute('src')).toBe('/media/videos/ep3.mp4')
+    expect(video().preload).toBe('auto')
     expect(playsOf(video())).toBe(1)
-    // the file swiped to had its head fetched ahead, by a ranged GET and no second <video>
-    expect(warmed).toEqual([{ url: '/media/videos/ep3.mp4', range: 'bytes=0-307199' }])
+    // the surface took the element loaded ahead: no new one, no ranged GET
+    expect(videosMade()).toBe(2)
+    expect(warmed).toEqual([])
     await swipe('down')
     expect(currentId()).toBe('102')
-    // resumed where it was left: the seek waits for the new element's metadata
+    expect(videosMade()).toBe(2)
+    // resumed where it was left: the seek waits for the element's metadata
     fire(video(), 'loadedmetadata')
     expect(video().currentTime).toBe(4)
   })

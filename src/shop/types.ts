@@ -113,3 +113,32 @@ export interface AddressRecord {
   isDefault?: boolean
   [other: string]: unknown
 }
+
+/** One line of an order. */
+export interface OrderItem {
+  skuUrl?: string
+  productName?: string
+  /** Values by specification name; some servers send it as JSON text. */
+  specJson?: Record<string, string> | string | null
+  unitPrice?: Money
+  quantity?: number | string
+}
+
+/** An order, as an item of "/v1/order/list" and as "/v1/order/detail". */
+export interface OrderRecord {
+  orderNo: string
+  shopName?: string
+  /** See ORDER_STATES; the server may send it as text. */
+  status?: number | string
+  afterSaleStatus?: number | string
+  productId?: number | string
+  totalAmount?: Money
+  originalAmount?: Money
+  orderItem: OrderItem[]
+  createdAt?: string | number
+  address?: Partial<AddressRecord> | null
+  logistics: Array<{ expressSn?: string; expressCompany?: string }>
+  /** 1 Alipay; any other value WeChat Pay. */
+  payType?: number | string
+  [other: string]: unknown
+}

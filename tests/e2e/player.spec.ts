@@ -25,6 +25,17 @@ test.beforeEach(async ({ request }) => demoReset(request))
 
 test('the episode player: one video, swipe to the next episode and back, like, follow', async ({ page, request }) => {
   const token = await demoLogin(request)
+  // counts the <video> elements the page makes: swipes reuse them
+  await page.addInitScript(() => {
+    const create = Document.prototype.createElement
+    const w = window as unknown as { videosMade: number }
+    w.videosMade = 0
+    Document.prototype.createElement = function (this: Document, tag: string, opts?: ElementCreationOptions) {
+      if (tag.toLowerCase() === 'video') w.videosMade++
+      return create.call(this, tag, opts)
+    } as typeof Document.prototype.createElement
+  })
+  const videosMade = () => page.evaluate(() => (window as unknown as { videosMade: number }).videosMade)
   await startOnHome(page, token)
   await pushPath(page, `/pages/video/playlist?id=${FIRST}&collectionId=${SERIES}`)
 
@@ -37,6 +48,8 @@ test('the episode player: one video, swipe to the next episode and back, like, f
 
   const box = (await player.boundingBox())!
   const x = box.x + box.width / 2
+  // while the first plays, the second is loaded ahead in a spare element out of the page
+  await expect.poll(videosMade).toBe(2)
   await swipe(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.25 })
   await expect(current).toHaveAttribute('data-drama-id', String(FIRST + 1))
   await playing(player)
@@ -53,6 +66,7 @@ test('the episode player: one video, swipe to the next episode and back, like, f
   await expect(current).toHaveAttribute('data-drama-id', String(FIRST))
   await playing(player)
   await expect(page.locator('video')).toHaveCount(1)
+  expect(await videosMade()).toBe(2)
 
   const follow = player.locator('[data-test="follow"]')
   await tap(follow)

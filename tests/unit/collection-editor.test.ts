@@ -277,6 +277,23 @@ describe('the video chooser', () => {
   })
 })
 
+describe('a creator with more than 100 videos', () => {
+  it('the chooser lists the first 100; a previous choice beyond them drops, the rest keep their order', async () => {
+    await open()
+    const all = [...(await api('/drama/myVideo?page=1&pageSize=100')).data.list, ...(await api('/drama/myVideo?page=2&pageSize=100')).data.list]
+    expect(all.length).toBeGreaterThan(100)
+    const [late, early] = [all[all.length - 1], all[3]]
+    t.fake.storage.set('chooseVideoIds', JSON.stringify([late, early].map((v) => ({ id: v.id, title: v.title }))))
+    t.fake.storage.set('cacheData', JSON.stringify([late, early].map((v) => ({ id: v.id, title: v.title }))))
+    await tap($('[data-test="add-videos"]'))
+    expect(chooserIds()).toEqual(all.slice(0, 100).map((v) => v.id))
+    expect(ticked()).toEqual([early.id])
+    await tap($('[data-test="confirm"]'))
+    await t.tick(800)
+    expect(shownIds()).toEqual([early.id])
+  })
+})
+
 describe('the hand-over keys', () => {
   it.each<[string, unknown, number[]]>([
     ['not JSON', '[{"id":1}', []],

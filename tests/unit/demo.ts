@@ -23,6 +23,8 @@ export interface ServedDemo extends Demo {
   /** Logs in by the demo SMS code; gives the token. */
   login(phone: string): Promise<string>
   faults(...list: FaultInput[]): void
+  /** Replies of an API path (the part after "/api/app") handed through a change of their envelope. */
+  rewrites: Record<string, (envelope: Record<string, unknown>) => unknown>
   /** A demo switch under "/__demo". */
   control(path: string, body: unknown): Promise<unknown>
 }
@@ -40,7 +42,9 @@ export function serveDemo(fake: FakePlatform, options: DemoAppOptions = {}): Ser
         headers: { ...req.headers, host: HOST },
         body: req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
       })
-      return { ok: true, status: res.status, body: await res.text() }
+      const body = await res.text()
+      const rewrite = served.rewrites[path.replace(/^\/api\/app/, '')]
+      return { ok: true, status: res.status, body: rewrite ? JSON.stringify(rewrite(JSON.parse(body))) : body }
     } catch {
       return { ok: false, error: 'network', message: 'connection dropped' }
     }
@@ -50,6 +54,7 @@ export function serveDemo(fake: FakePlatform, options: DemoAppOptions = {}): Ser
     ...demo,
     uploads: [],
     holdUploads: false,
+    rewrites: {},
     async login(phone) {
       const res = await app.request('/api/app/v1/auth/loginBySms', {
         method: 'POST',

@@ -16,7 +16,7 @@ const box = () => s.$('[data-test="search-box"] input') as HTMLInputElement
 const badge = () => s.$('[data-test="cart-badge"]')?.textContent ?? null
 const tile = (label: string) => s.$$('[data-test="tile"]').find((b) => b.textContent?.trim() === label)
 
-beforeAll(() => preloadPages(['pages/shop/index', 'pages/shop/search', 'pages/shop/search_list', 'pages/shop/feedback', 'pages/shop/cart', 'pages/shop/detail', 'pages/login/login', 'pages/personal/whitepage', 'pages/shop/address']), 60_000)
+beforeAll(() => preloadPages(['pages/shop/index', 'pages/shop/search', 'pages/shop/search_list', 'pages/shop/feedback', 'pages/shop/cart', 'pages/shop/detail', 'pages/login/login', 'pages/personal/whitepage', 'pages/shop/address', 'pages/shop/order_list']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.t.wrapper.unmount()

@@ -9,6 +9,7 @@ import { placeholderLoader } from '@/app/pageLoaders'
 import { initCommon, commonPlugin } from '@/app/common'
 import VodPlayer from '@/components/vod-player.vue'
 import { EpisodeFrame, useEpisodePlayer, type EpisodePlayer, type EpisodeRecord, type EpisodeRules } from './index'
+import { neighbourUrl } from './useEpisodePlayer'
 
 // Starts at once, switches on every change report, never locks the swiper, repeats
 // only while the comment sheet is open, and leaves errors alone.
@@ -151,5 +152,19 @@ describe('the player core with a variant\'s rules', () => {
     router.resize({ windowWidth: 812, windowHeight: 375 })
     await tick(200)
     expect(player.state.landscape).toBe(false)
+  })
+})
+
+describe('the episode kept ready', () => {
+  const eps = [{ videoUrl: '/0.mp4' }, { videoUrl: '/1.mp4' }, { videoUrl: '' }, { videoUrl: '/3.mp4' }, { videoUrl: '/4.mp4' }].map((e, i) => ({ dramaId: i, ...e }))
+  it.each([
+    ['down the list: the next', 0, 1, '/1.mp4'],
+    ['back up: the one before', 1, -1, '/0.mp4'],
+    ['at the end of the list: the other way', 4, 1, '/3.mp4'],
+    ['at the top going up: the next', 0, -1, '/1.mp4'],
+    ['the next has no video: the other way', 1, 1, '/0.mp4'],
+    ['no current episode', -1, 1, ''],
+  ])('%s', (_name, index, heading, url) => {
+    expect(neighbourUrl(eps, index, heading)).toBe(url)
   })
 })

@@ -12,6 +12,7 @@ import { inFlight } from '@/app/inFlight'
 import type { EpisodeRules, PagerSource } from './rules'
 import { PLAYER_CONTEXT, type PlayerContext, type PosterCoverFetch } from './seams'
 import { createHeadPrefetcher, type HeadPrefetcher } from './prefetch'
+import { VIDEO_POOL, createVideoPool, type VideoPool } from '@/components/videoPool'
 import { followTouch } from './followTouch'
 import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange, setWholeWindow } from './fullscreen'
 import {
@@ -32,8 +33,10 @@ export interface EpisodePlayerOptions<E extends EpisodeRecord> {
   loading?: () => LoadingHandle | null | undefined
   /** The share poster's cover download (the share sheet provides it). */
   fetchPosterCover?: PosterCoverFetch
-  /** Cache warm-up of the next episode's file; null for none. */
+  /** Cache warm-up of the next episode's file, where no element can be kept ready; null for none. */
   prefetch?: HeadPrefetcher | null
+  /** The surfaces' <video> elements, one kept ready for the episode swiped to next; null: each surface makes its own. */
+  videoPool?: VideoPool | null
 }
 
 export interface PlayerState<E extends EpisodeRecord> {
@@ -155,6 +158,16 @@ export interface EpisodePlayer<E extends EpisodeRecord = EpisodeRecord> {
 
 export type SurfaceReport = 'play' | 'waiting' | 'timeupdate' | 'loadchange' | 'error' | 'ended' | 'play-refused'
 
+/** The video of the episode next to `index` in the way `heading` (1 or −1), else the other way; '' for none. */
+export function neighbourUrl(items: readonly EpisodeRecord[], index: number, heading: number): string {
+  if (index < 0) return ''
+  for (const i of [index + heading, index - heading]) {
+    const url = items[i]?.videoUrl
+    if (url) return url
+  }
+  return ''
+}
+
 const STATUS_BAR_BEFORE_MOUNT = 43
 const LONG_PRESS_MS = 1000
 const SWIPE_MIN_MS = 1000
@@ -168,6 +181,8 @@ const NETWORK_TOAST = '您正在使用流量播放视频'
 export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: EpisodePlayerOptions<E>): EpisodePlayer<E> {
   const rules = opts.rules
   const prefetch = opts.prefetch === undefined ? createHeadPrefetcher() : opts.prefetch
+  const pool = opts.videoPool === undefined && typeof document !== 'undefined' ? createVideoPool() : (opts.videoPool ?? null)
+  if (pool) provide(VIDEO_POOL, pool)
 
   const state = reactive({
     items: [],
@@ -229,6 +244,8 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
   let touchX = 0
   let touchY = 0
   let warmedFor = -1
+  /** The way the user went last: 1 down the list, −1 back up. */
+  let heading = 1
   let lastWide = false
   const coverInFlight = new Set<number>()
   let removeFsListener: (() => void) | null = null
@@ -273,6 +290,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
       // the element goes with its item; its decoder and buffers go now
       s?.release?.()
     }
+    if (prev >= 0) heading = index > prev ? 1 : -1
     state.surfaceErrors = 0
     state.surfaceFailed = false
     state.current = index
@@ -331,13 +349,17 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     }
   }
 
-  // Once the current episode plays, the next one's head is fetched so that a swipe
-  // to it starts from cache.
+  // Once the current episode plays, the one the user will most likely swipe to (the
+  // next in the way they are going, the other way at the end of the list) is made
+  // ready: an element of the pool loads it, or else its file's head is fetched into
+  // the cache.
   function warmNext() {
-    if (!prefetch || warmedFor === state.current) return
+    if (warmedFor === state.current) return
     warmedFor = state.current
-    const next = state.items[state.current + 1]
-    if (next?.videoUrl) prefetch.warm(next.videoUrl)
+    const url = neighbourUrl(state.items, state.current, heading)
+    if (!url) return
+    if (pool?.warm(url)) return
+    prefetch?.warm(url)
   }
 
   function togglePlay(index: number) {
@@ -814,6 +836,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     if (state.landscape) setLandscape(false)
     state.items = []
     prefetch?.stop()
+    pool?.clear()
   })
 
   onBeforeUnmount(() => {
@@ -824,6 +847,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     if (pollTimer) clearInterval(pollTimer)
     removeFsListener?.()
     prefetch?.stop()
+    pool?.clear()
   })
 
   return player

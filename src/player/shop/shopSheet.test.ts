@@ -87,7 +87,7 @@ async function type(text: string) {
   for (let i = 0; i < 4; i++) await t.tick()
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/video/playlist', 'pages/shop/detail', 'pages/shop/cart', 'pages/shop/index']))
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/video/playlist', 'pages/shop/detail', 'pages/shop/cart', 'pages/shop/index', 'pages/shop/order_list']))
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -133,7 +133,7 @@ describe('the address editor', () => {
   it.each<[string, { edit: boolean; name?: string; phone: string }, string | null, string | null]>([
     ['an empty name: its message, and the phone not looked at', { edit: true, name: '', phone: '1234567890123' }, '请输入收货人姓名', null],
     ['a phone of 12 characters', { edit: true, phone: '139000000001' }, null, '手机号超出'],
-    ['no region, which a new address cannot have without the picker', { edit: false, name: '王五', phone: '13900000000' }, '请选择省市区', null],
+    ['no region chosen', { edit: false, name: '王五', phone: '13900000000' }, '请选择省市区', null],
   ])('%s: nothing is sent', async (_n, fill, message, toast) => {
     await open()
     await tap(fill.edit ? $('[data-test="edit"]', cards()[0]) : $('[data-test="new"]'))
@@ -174,5 +174,58 @@ describe('the address editor', () => {
     await settle()
     expect(routes().at(-1)).toBe('pages/personal/whitepage')
     expect(routes()).toContain('pages/shop/address_edit')
+  })
+
+  describe('the region picker', () => {
+    const options = () => $$('.van-cascader__option', document.body)
+    const pick = async (name: string) => tap(options().find((o) => o.textContent?.trim() === name))
+    const region = () => ($('[data-test="region"] input') as HTMLInputElement).value
+
+    it('shows the server tree, takes three levels or a city without districts, and a new address saves with the names', async () => {
+      await open()
+      await tap($('[data-test="new"]'))
+      await tap($('[data-test="region"] input'))
+      expect($('.van-cascader__title', document.body)?.textContent).toBe('请选择省市区')
+      expect(options()).toHaveLength(34)
+      await pick('浙江省')
+      await pick('杭州市')
+      await pick('西湖区')
+      expect(region()).toBe('浙江省/杭州市/西湖区')
+      // a second choice replaces the first, and a city without districts leaves the district empty
+      await tap($('[data-test="region"] input'))
+      await tap($$('.van-cascader__tab', document.body)[0])
+      await pick('广东省')
+      await pick('东莞市')
+      expect(region()).toBe('广东省/东莞市/')
+      await type('[data-test="name"]', '王五')
+      await type('[data-test="phone"]', '13900000000')
+      await type('[data-test="detail"]', '南城街道 1 号')
+      $('[data-test="save"]')!.click()
+      $('[data-test="save"]')!.click()
+      await settle()
+      expect(sent('/v1/address/add').map((c) => c.data)).toEqual([
+        expect.objectContaining({ id: 0, province: '广东省', city: '东莞市', district: '', consigneeName: '王五' }),
+      ])
+    })
+
+    it('after a failed region request a new address cannot pass the region rule, while an edited one keeps its names', async () => {
+      await open()
+      demo.state.faults.add({ match: '/v1/region/list', kind: 'drop' })
+      await tap($('[data-test="new"]'))
+      await tap($('[data-test="region"] input'))
+      expect(options()).toHaveLength(0)
+      await type('[data-test="name"]', '王五')
+      await type('[data-test="phone"]', '13900000000')
+      await type('[data-test="detail"]', '中山路 1 号')
+      await tap($('[data-test="save"]'))
+      expect(t.top()?.textContent).toContain('请选择省市区')
+      expect(sent('/v1/address/add')).toHaveLength(0)
+      t.router.back()
+      await settle()
+      await tap($('[data-test="edit"]', cards()[0]))
+      expect(region()).toBe('浙江省/杭州市/西湖区')
+      await tap($('[data-test="save"]'))
+      expect(sent('/v1/address/update').map((c) => c.data)).toEqual([expect.objectContaining({ province: '浙江省', city: '杭州市', district: '西湖区' })])
+    })
   })
 })

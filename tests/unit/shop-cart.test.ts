@@ -1,6 +1,6 @@
-import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
-import type { FaultInput } from '../../../demo-server/faults'
+import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { preloadPages } from './pages'
+import type { FaultInput } from '../../demo-server/faults'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>
@@ -49,7 +49,7 @@ async function open(o: { replies?: Replies; token?: boolean } = {}) {
 }
 const fault = (f: FaultInput) => demo.state.faults.add(f)
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/cart', 'pages/login/login']))
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/cart', 'pages/login/login', 'pages/shop/confirmorder']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

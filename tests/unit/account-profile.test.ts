@@ -1,8 +1,8 @@
 import type { FakeUploadTask } from '@/platform/upload'
-import { mountApp, serve, serveDemo, type TestApp } from '../../tests/unit/app'
-import { preloadPages } from '../../tests/unit/pages'
-import { UPLOAD_OUTCOMES } from '../../tests/unit/uploadOutcomes'
-import { demoCall, demoLogin, type Demo } from './testing'
+import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
+import { UPLOAD_OUTCOMES } from './uploadOutcomes'
+import { demoCall, demoLogin, type Demo } from './account'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

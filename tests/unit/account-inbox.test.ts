@@ -1,7 +1,7 @@
-import { mountApp, serve, serveDemo, type TestApp } from '../../tests/unit/app'
-import { preloadPages } from '../../tests/unit/pages'
+import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
 import { fillInbox } from '../../demo-server/api-notices'
-import { demoLogin, type Demo } from './testing'
+import { demoLogin, type Demo } from './account'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

@@ -1,10 +1,10 @@
 import type { FakeAppSettings } from '@/platform/appSettings'
 import type { PickedImage } from '@/platform/pickers'
 import { feedbackReceived } from '../../demo-server/api-library'
-import { mountApp, serveDemo, type TestApp } from '../../tests/unit/app'
-import { preloadPages } from '../../tests/unit/pages'
-import { UPLOAD_OUTCOMES } from '../../tests/unit/uploadOutcomes'
-import { demoLogin } from './testing'
+import { mountApp, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
+import { UPLOAD_OUTCOMES } from './uploadOutcomes'
+import { demoLogin } from './account'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

@@ -1,8 +1,8 @@
-import { mountApp, serveDemo, type TestApp } from '../../tests/unit/app'
-import { preloadPages } from '../../tests/unit/pages'
+import { mountApp, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
 import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
-import { demoLogin, watchSeries, type Demo } from './testing'
+import { demoLogin, watchSeries, type Demo } from './account'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

@@ -1,8 +1,8 @@
-import { mountApp, serveDemo, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
-import { createDemoApp } from '../../../demo-server/app'
-import { demoCall, demoLogin, type Demo } from '../testing'
-import { canClaim, readSignInState, rewardPicture, startState, tierLabel, todayCell, type SignInState } from './signInModel'
+import { mountApp, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
+import { createDemoApp } from '../../demo-server/app'
+import { demoCall, demoLogin, type Demo } from './account'
+import { canClaim, readSignInState, rewardPicture, startState, tierLabel, todayCell, type SignInState } from '@/account/signin/signInModel'
 
 const state = (signInMonthDay: number, signInMonthCount: number, canMonthSignIn: boolean): SignInState => ({
   ...startState('page'),

@@ -1,6 +1,6 @@
-import { mountApp, serve, serveDemo, type TestApp } from '../../tests/unit/app'
-import { preloadPages } from '../../tests/unit/pages'
-import { demoCall, demoLogin, type Demo } from './testing'
+import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
+import { demoCall, demoLogin, type Demo } from './account'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

@@ -1,7 +1,7 @@
-import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
+import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { preloadPages } from './pages'
 import { settings } from '@/app/config'
-import { PRODUCTS } from '../../../demo-server/shop-catalogue'
+import { PRODUCTS } from '../../demo-server/shop-catalogue'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>
@@ -29,7 +29,7 @@ async function open(url: string, o: { token?: boolean; replies?: Replies } = {})
   for (let i = 0; i < 5; i++) await t.tick(20)
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/detail', 'pages/login/login']))
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/shop/detail', 'pages/login/login', 'pages/shop/confirmorder']))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

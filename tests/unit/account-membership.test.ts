@@ -1,9 +1,9 @@
-import { mountApp, serveDemo, type TestApp } from '../../../tests/unit/app'
-import { preloadPages } from '../../../tests/unit/pages'
+import { mountApp, serveDemo, type TestApp } from './app'
+import { preloadPages } from './pages'
 import { serveFeed, type FeedReply } from '@/feed/testing'
-import { createDemoApp } from '../../../demo-server/app'
+import { createDemoApp } from '../../demo-server/app'
 import type { FakePayment } from '@/platform/payment'
-import { demoLogin, type Demo } from '../testing'
+import { demoLogin, type Demo } from './account'
 
 let t: TestApp
 let demo: Demo

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { demoLogin, demoReset, playerReady, routePage, skipConsent, storeToken, tap, visiblePage } from './helpers'
+import { DEMO_ORIGIN } from './ports'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true })
 
@@ -15,11 +16,14 @@ test('a contest opened by a link: an entry in the voting player, a vote, and "�
   await expect(detail.locator('[data-test="title"]')).toHaveText('第一届AIGC动漫创作大赛', { timeout: 10_000 })
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/activity/index')
 
-  const title = ((await detail.locator('[data-test="entry"]').nth(1).locator('.contest__name').textContent()) ?? '').trim()
-  await tap(detail.locator('[data-test="entry"]').nth(1))
+  // the contest's second entry, as the voting player's record names it
+  const record = (await (await request.get(`${DEMO_ORIGIN}/api/app/v1/activity/videoDetail?submissionId=302&publishId=5002`)).json()).data
+  const entry = detail.locator('[data-test="entry"]').nth(1)
+  await expect(entry).toContainText(record.title)
+  await tap(entry)
   const player = routePage(page, 'pages/activity/toupiao')
   await playerReady(player)
-  await expect(player.locator('.ep-top__title')).toHaveText(title)
+  await expect(player.locator('.ep-top__title')).toHaveText(record.title)
   await expect(player.locator('[data-test="intro-label"]')).toHaveText('作品简介')
   await expect(player.locator('video')).toHaveCount(1)
 

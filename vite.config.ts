@@ -21,8 +21,13 @@ const proxy = {
 }
 
 // What the home tab needs besides the entry: its page, the featured feed with the
-// feed's shared pieces, the screen kit and the libraries they draw with.
-const HOME_TAB = /[\\/]src[\\/](components[\\/]|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
+// feed's shared pieces, the parts of the screen kit it draws and their vant parts.
+// The home tab's code is on the way of every start, so the kit that only later pages
+// use stays out of it (KIT).
+const HOME_TAB =
+  /[\\/]src[\\/](components[\\/](authPopup|iconfont|iconset|ky-icon|ky-loading|ky-tabbar|ky-top-nav|mask-top|update|update-policy)\.|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|swipe|swipe-item|icon|badge|utils|composables|style|config-provider|locale)[\\/]|@vant[\\/])/
+// The rest of the screen kit and the libraries it draws with, one file for the later pages.
+const KIT = /[\\/]src[\\/]components[\\/]|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
 
 // vant's parts that only later pages or messages use, and the icon font they bring
 const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button|form|cascader)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
@@ -46,6 +51,7 @@ export default defineConfig({
           groups: [
             { name: 'core', test: CORE, includeDependenciesRecursively: false, priority: 1 },
             { name: 'home', test: (id: string) => HOME_TAB.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
+            { name: 'kit', test: (id: string) => KIT.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
           ],
         },
       },

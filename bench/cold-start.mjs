@@ -104,6 +104,20 @@ async function coldStart() {
 }
 
 /**
+ * Where a start spent its time, read off its requests: the entry code in, the splash
+ * drawn (its picture asked for), the featured feed's batch asked for and answered.
+ */
+function phases(list) {
+  const html = readFileSync(path.join(root, 'dist', 'index.html'), 'utf8')
+  const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:m?js|css))"/g)].map((m) => m[1]))
+  const pathOf = (q) => new URL(q.name).pathname
+  const entry = Math.max(...list.filter((q) => named.has(pathOf(q))).map((q) => q.end))
+  const splash = list.find((q) => pathOf(q) === '/static/start.jpg')?.start
+  const batch = list.find((q) => pathOf(q).endsWith('/v1/drama/recommend'))
+  return `entry code in ${ms(entry)}, splash drawn ${ms(splash)}, batch asked ${ms(batch?.start)}, answered ${ms(batch?.end)}`
+}
+
+/**
  * The floor of this emulation: the document, the entry code that index.html names
  * (gzip) at the emulated rate, the 800 ms splash and the featured feed's 200 ms show
  * delay, and one API round trip; each request costs one emulated latency.
@@ -238,6 +252,7 @@ async function main() {
     const r = await coldStart()
     runs.push(r)
     console.log(`  run ${i}: first cards ${ms(r.cards)}, first cover ${ms(r.cover)}, ${r.requests} requests, code ${kb(r.gzip)} gzip in ${r.files} files`)
+    console.log(`         ${phases(r.list)} -> cards ${ms(r.cards)}`)
   }
   const last = runs.at(-1)
   if (args.includes('--list')) {

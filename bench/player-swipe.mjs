@@ -76,8 +76,26 @@ const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
 //          on an element whose first frame was decoded ahead this is its second one,
 //          as it waits for the audio clock to start; the bare page's is its first.
 function instrument() {
-  const b = { maxVideos: 0, starts: [], lastTouchEnd: 0 }
+  const b = { maxVideos: 0, starts: [], lastTouchEnd: 0, waiters: new Set() }
   window.__bench = b
+  // Resolves with the first start that `pick` takes, once there is one (or null after
+  // `ms`): waiting on the page's own records, not by polling it every frame, which
+  // would load the main thread that is being measured.
+  b.next = (pick, ms) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const r = b.starts.find(pick)
+        if (!r) return
+        b.waiters.delete(look)
+        resolve(r)
+      }
+      b.waiters.add(look)
+      look()
+      setTimeout(() => {
+        b.waiters.delete(look)
+        resolve(null)
+      }, ms)
+    })
   // A touch ends on the element it began on, also once that element has left the page
   // (from where nothing reaches the document): listen there.
   document.addEventListener(
@@ -127,6 +145,7 @@ function instrument() {
         v.__benchStart = null
         rec.src = v.currentSrc || v.src
         b.starts.push(rec)
+        for (const look of [...b.waiters]) look()
       }
       const onPlaying = () => {
         v.removeEventListener('playing', onPlaying)
@@ -179,13 +198,14 @@ async function playerRun(browser) {
   }, `/pages/video/playlist?id=${DRAMA.id}&collectionId=${DRAMA.collectionId}`)
   const current = page.locator('.ep-item--current')
   await current.waitFor({ timeout: 60_000 })
-  await page.waitForFunction(() => window.__bench.starts.length >= 1, null, { timeout: 60_000 })
+  await page.evaluate(() => window.__bench.next(() => true, 60_000))
 
   const samples = []
   const lost = []
   // files already played in this run: a swipe to one of them finds it cached anyway
   const played = new Set([await page.evaluate(() => window.__bench.starts[0].src)])
   let rssAtFrom = 0
+  let rssAtEnd = 0
   let dir = 1
   for (let n = 1; n <= SWIPES; n++) {
     const idBefore = await current.getAttribute('data-drama-id')
@@ -197,17 +217,16 @@ async function playerRun(browser) {
       .waitForFunction(() => {
         const v = document.querySelector('.ep-item--current video')
         return !v || !(v.duration > 0) || v.loop || v.duration - v.currentTime > 1.5
-      }, null, { timeout: 15_000 })
+      }, null, { timeout: 15_000, polling: 100 })
       .catch(() => {})
     const before = await page.evaluate(() => performance.now())
+    // (the trace's buffers would count as the browser's growth)
+    if (PROFILE && n === SWIPES) rssAtEnd = treeRss(browserServer.process().pid)
     if (PROFILE && n === SWIPES) await startTrace(cdp)
     await swipe(cdp, page, dir > 0)
     // the start that this swipe brought (one the page began by itself just before, at
     // the end of an episode, is not it)
-    const rec = await page
-      .waitForFunction((t) => window.__bench.starts.find((r) => r.touch > t && r.asked > r.touch) ?? false, before, { timeout: FIRST_FRAME_TIMEOUT })
-      .then((h) => h.jsonValue())
-      .catch(() => null)
+    const rec = await page.evaluate(([t, ms]) => window.__bench.next((r) => r.touch > t && r.asked > r.touch, ms), [before, FIRST_FRAME_TIMEOUT])
     if (PROFILE && n === SWIPES) await writeTrace(cdp, rec)
     const idAfter = await current.getAttribute('data-drama-id')
     if (rec && idAfter !== idBefore) {
@@ -225,7 +244,7 @@ async function playerRun(browser) {
     await page.waitForTimeout(DWELL)
     if (n === Math.min(RSS_FROM, SWIPES)) rssAtFrom = treeRss(browserServer.process().pid)
   }
-  const rssAtEnd = treeRss(browserServer.process().pid)
+  if (!rssAtEnd) rssAtEnd = treeRss(browserServer.process().pid)
   const maxVideos = await page.evaluate(() => window.__bench.maxVideos)
   await context.close()
   return { samples, lost, maxVideos, rssGrowth: rssAtEnd - rssAtFrom }
@@ -250,13 +269,7 @@ async function bareColdStart(browser, src) {
         const t0 = performance.now()
         v.src = url
         void v.play().catch(() => {})
-        const wait = () => {
-          const r = window.__bench.starts[0]
-          if (r) resolve({ shown: r.shown - t0, moved: r.moved - t0 })
-          else setTimeout(wait, 10)
-        }
-        wait()
-        setTimeout(() => resolve(null), 60_000)
+        void window.__bench.next(() => true, 60_000).then((r) => resolve(r && { shown: r.shown - t0, moved: r.moved - t0 }))
       }),
     src,
   )
@@ -285,7 +298,7 @@ async function main() {
   const verdict = (ok) => (ok ? 'met' : 'MISSED')
   const shownRatio = ratioOf('shown')
   const movedRatio = ratioOf('moved')
-  const fixed = (v) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a')
+  const fixed = (v) => (Number.isFinite(v) ? v.toFixed(3) : "n/a")
 
   console.log('  bare page, cold start per file (playing + a frame / first frame presented):')
   for (const [f, t] of cold) console.log(`    ${f.replace(APP, '')}: ${ms(t.shown)} / ${ms(t.moved)}`)

@@ -1,13 +1,13 @@
 // Contests: the detail with its entries, participation and the vote. Contest 1
 // is the one whose latest entries the featured feed shows (same entry ids); the
 // others are built from the seed's works, one per case the pages must meet.
+import { registerContestListApi } from './api-contest-list'
 import { ApiError, num, paged, type DemoServices } from './kit'
 import { contestEntries, contestEntryWork, FEED_CONTEST } from './api-feed'
 import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
 import { registerContestVideoApi } from './api-contest-video'
-import { registerContestListApi } from './api-contest-list'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -118,6 +118,15 @@ export function registerContestApi(services: DemoServices): void {
     return paged(ranked, fields, 10)
   })
 
+  // the entrant list reads the same entries as the ranking, in entry order
+  registerContestListApi({
+    route,
+    approved: (activityId, origin) => {
+      const { id } = contestOf(activityId)
+      return entriesOf(origin, id, CASES[id])
+    },
+  })
+
   route('POST', '/v1/activity/vote', 'required', ({ fields, user, origin }) => {
     const { id, spec } = contestOf(fields.activityId)
     if (spec.closed) throw new ApiError(400, '活动已结束，无法投票')
@@ -129,14 +138,6 @@ export function registerContestApi(services: DemoServices): void {
     voted.add(key)
     extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
     return null
-  })
-
-  registerContestListApi({
-    route,
-    approved: (activityId, origin) => {
-      const { id, spec } = contestOf(activityId)
-      return entriesOf(origin, id, spec)
-    },
   })
 
   // the voting player reads the same entries and the same vote record

@@ -16,9 +16,9 @@ import { dirname, join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
+import { drawContestPictures } from './pictures-contest.mjs'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
-import { drawContestPictures } from './pictures-contest.mjs'
 import { drawAssistantPictures } from './pictures-assistant.mjs'
 import { drawOrderPictures } from './pictures-order.mjs'
 
@@ -570,11 +570,12 @@ shortcuts.forEach(([file, label, colors, icon]) =>
   ),
 )
 
+drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
+
 drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
 
 drawShopPictures({ S, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { HOT, VIOLET, ORANGE, GOLD, INK } })
 
-drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
 drawAssistantPictures({ S, F, lg, rg, grid, line, text, sparkle, sparkles, catFace, C: { PINK, VIOLET, GOLD, BLUE } })
 
 drawOrderPictures({ S, lg, line, C: { ORANGE } })

@@ -320,3 +320,36 @@ describe('http request building', () => {
     await a
   })
 })
+
+describe('a call sent ahead', () => {
+  const batch = { url: '/v1/drama/recommend', method: 'get', data: { page: 1, pageSize: 6 } }
+  type Row = { name: string; later: typeof batch; first: TransportResult; sends: number; after?: number }
+  const good = reply({ code: 200, message: 'ok', data: { list: [1] } })
+  const rows: Row[] = [
+    { name: 'the same call takes its reply', later: batch, first: good, sends: 1 },
+    { name: 'another page is a call of its own', later: { ...batch, data: { page: 2, pageSize: 6 } }, first: good, sends: 2 },
+    { name: 'a failed call ahead is sent again', later: batch, first: { ok: false, error: 'network', message: 'down' }, sends: 2 },
+    { name: "a gateway's error page ahead is sent again", later: batch, first: reply('<html>502</html>', 502), sends: 2 },
+    { name: 'a call ahead left waiting too long is not taken', later: batch, first: good, sends: 2, after: 10_001 },
+  ]
+  it.each(rows)('$name', async (row) => {
+    vi.useFakeTimers()
+    await setup()
+    fake.transport.respond(() => (fake.transport.calls.length === 1 ? row.first : good))
+    common.http.early?.(batch)
+    // nothing shows for the call ahead itself
+    await vi.advanceTimersByTimeAsync(row.after ?? 100)
+    expect(fake.transport.calls).toHaveLength(1)
+    let shown = 0
+    const loading = { open: () => shown++, close: () => shown-- }
+    const got: unknown[] = []
+    await common.http({ ...row.later, loading }, false, (res) => void got.push(res.data))
+    expect(fake.transport.calls).toHaveLength(row.sends)
+    expect(got).toEqual([{ list: [1] }])
+    expect(shown).toBe(0)
+    expect(fake.feedback.modals).toEqual([])
+    // taken once: the next call goes out (where the call ahead still waits, it takes that)
+    await common.http(batch, false, () => {})
+    expect(fake.transport.calls).toHaveLength(row.later === batch ? row.sends + 1 : row.sends)
+  })
+})

@@ -3,7 +3,7 @@
 // envelope rules in one place, so that a page only handles the successful reply.
 import { platform } from '@/platform'
 import { getRouter } from '@/platform/router'
-import type { TransportResult } from '@/platform/transport'
+import type { TransportRequest, TransportResult } from '@/platform/transport'
 import { appInfo } from './config'
 import { vartf } from './values'
 import { OFF_THREAD_CHARS, parseReply, parseReplyAsync } from './replyParse'
@@ -55,11 +55,21 @@ export type HttpResult<T = any> = ApiResponse<T> | HttpFailure
 
 export type HttpHandler<T = any> = (res: ApiResponse<T>) => unknown
 
-export type HttpCall = <T = any>(
+export type HttpCall = (<T = any>(
   options?: HttpOptions,
   onError?: HttpHandler | false,
   onSuccess?: HttpHandler<T> | false,
-) => Promise<HttpResult<T>>
+) => Promise<HttpResult<T>>) & {
+  /**
+   * Sends a call ahead of the caller that will make it (the first cards' call while
+   * the splash shows): the same call within EARLY_MS takes its reply instead of
+   * sending again. No spinner, no message: those come with the call itself.
+   */
+  early?: (options?: HttpOptions) => void
+}
+
+/** How long a call sent ahead waits for its caller. */
+export const EARLY_MS = 10_000
 
 export interface HttpDeps {
   /** The API base. */
@@ -161,26 +171,16 @@ export function createHttp(deps: HttpDeps): HttpCall {
     toLogin(routeAtSend)
   }
 
-  return async function http<T = any>(
-    options: HttpOptions = {},
-    onError: HttpHandler | false = false,
-    onSuccess: HttpHandler<T> | false = false,
-  ): Promise<HttpResult<T>> {
-    const opts = options ?? {}
+  /** The request a call sends, completed as every call is (API base, headers, token). */
+  function requestOf(opts: HttpOptions): TransportRequest {
     let url = vartf(opts.url) ? String(opts.url) : ''
     const data = vartf(opts.data) ? opts.data : {}
     const method = vartf(opts.method) && String(opts.method).trim().toLowerCase() === 'get' ? 'GET' : 'POST'
-    const messageShow = opts.messageShow === undefined ? true : opts.messageShow
     const isDomain = opts.isDomain === undefined ? true : opts.isDomain
-    const dataType = opts.dataType === undefined ? 'json' : opts.dataType
     // The caller's headers are copied, not completed in place: an object reused for a
     // call to another host must not keep a token from an earlier call.
     const headers: Record<string, string> = vartf(opts.headers) ? { ...opts.headers } : { 'Content-Type': 'application/json' }
-    const loading = opts.loading && typeof opts.loading.open === 'function' ? opts.loading : null
-
     if (isDomain) url = deps.domain + url
-    loading?.open()
-
     const token = platform.storage.get('token')
     // The token goes only to the API's own origin.
     if (vartf(token) && apiOrigin !== null && originOf(url) === apiOrigin) {
@@ -188,19 +188,57 @@ export function createHttp(deps: HttpDeps): HttpCall {
       deps.tokenSent?.(String(token))
     }
     headers.platform = deps.platformName
-    const routeAtSend = topRoute()
+    return { url, method, headers, data: data as Record<string, unknown>, timeoutMs: appInfo.requestTimeoutMs }
+  }
 
-    let result: TransportResult
+  const noReply = (e: unknown): TransportResult => ({ ok: false, error: 'network', message: e instanceof Error ? e.message : String(e) })
+  const send = async (req: TransportRequest): Promise<TransportResult> => {
     try {
-      result = await platform.transport.request({
-        url,
-        method,
-        headers,
-        data: data as Record<string, unknown>,
-        timeoutMs: appInfo.requestTimeoutMs,
-      })
+      return await platform.transport.request(req)
     } catch (e) {
-      result = { ok: false, error: 'network', message: e instanceof Error ? e.message : String(e) }
+      return noReply(e)
+    }
+  }
+
+  const early = new Map<string, { at: number; reply: Promise<TransportResult> }>()
+  const keyOf = (req: TransportRequest) => JSON.stringify([req.method, req.url, req.headers, req.data ?? null])
+  const dropStale = () => {
+    for (const [key, e] of early) if (Date.now() - e.at > EARLY_MS) early.delete(key)
+  }
+
+  /** The reply of the same call sent ahead, once; a call sent ahead that failed is sent again. */
+  function takeEarly(req: TransportRequest): Promise<TransportResult> | undefined {
+    dropStale()
+    const key = keyOf(req)
+    const e = early.get(key)
+    if (!e) return undefined
+    early.delete(key)
+    return e.reply.then((r) => (r.ok && r.status === 200 ? r : send(req)))
+  }
+
+  const http = async function http<T = any>(
+    options: HttpOptions = {},
+    onError: HttpHandler | false = false,
+    onSuccess: HttpHandler<T> | false = false,
+  ): Promise<HttpResult<T>> {
+    const opts = options ?? {}
+    const messageShow = opts.messageShow === undefined ? true : opts.messageShow
+    const dataType = opts.dataType === undefined ? 'json' : opts.dataType
+    const loading = opts.loading && typeof opts.loading.open === 'function' ? opts.loading : null
+
+    loading?.open()
+    const req = requestOf(opts)
+    const routeAtSend = topRoute()
+    const taken = takeEarly(req)
+    let result: TransportResult
+    if (taken) result = await taken
+    else {
+      // awaited here, not through `send`: replies keep their turn among other work
+      try {
+        result = await platform.transport.request(req)
+      } catch (e) {
+        result = noReply(e)
+      }
     }
 
     if (loading && typeof loading.close === 'function') loading.close()
@@ -227,7 +265,15 @@ export function createHttp(deps: HttpDeps): HttpCall {
       dialog(messageText(body))
     }
     return body as ApiResponse<T>
+  } as HttpCall
+
+  http.early = (options: HttpOptions = {}) => {
+    dropStale()
+    const req = requestOf(options ?? {})
+    const key = keyOf(req)
+    if (!early.has(key)) early.set(key, { at: Date.now(), reply: send(req) })
   }
+  return http
 
   // A reply without an envelope (not JSON, empty, or JSON that is no object): only its
   // HTTP status can tell what happened. Apart from 400, 401 and 403 it counts as no

@@ -36,9 +36,24 @@ describe('start-up', () => {
     expect(fake.push.enabled).toBe(true)
     await vi.advanceTimersByTimeAsync(700)
     expect(topRoute(router)).toBe('pages/index/start')
+    // the home tab is built under the splash, hidden; its show waits for the switch
+    const home = () => document.querySelector('section.app-page[data-route="pages/index/index"]')
+    expect(home()?.classList.contains('app-page--hidden')).toBe(true)
+    expect(home()?.querySelector('.jingxuan')).not.toBeNull()
+    const asked = () => fake.transport.calls.map((c) => new URL(c.url, 'http://x').pathname)
+    // besides the home page's version check only the featured feed's batch, sent ahead
+    expect(asked().sort()).toEqual(['/api/app/v1/drama/recommend', '/api/app/v1/version/check'])
     await vi.advanceTimersByTimeAsync(200)
     expect(topRoute(router)).toBe('pages/index/index')
     expect(router.stack()).toHaveLength(1)
+    expect(home()?.classList.contains('app-page--hidden')).toBe(false)
+    // the featured feed asks 200 ms after the show
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked()).not.toContain('/api/app/v1/banner/list')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked()).toContain('/api/app/v1/banner/list')
+    // the show's ask of the batch took the reply of the call sent ahead
+    expect(asked().filter((p) => p === '/api/app/v1/drama/recommend')).toHaveLength(1)
   })
 
   it('picks a tab-bar style from 1 to N at every launch, not at a later show', async () => {

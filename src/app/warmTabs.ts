@@ -28,9 +28,9 @@ export function warmTabPages(win: IdleWindow | undefined = typeof window !== 'un
 
 /**
  * One page's code fetched when the browser is idle, for a way in that the user is
- * about to see (the featured feed's shop shortcut).
+ * about to see (the featured feed's shop shortcut); not before the first cards either.
  */
 export function warmPage(route: string, win: IdleWindow | undefined = typeof window !== 'undefined' ? (window as IdleWindow) : undefined) {
   if (!win?.requestIdleCallback) return
-  win.requestIdleCallback(() => void pageLoaders[route]?.().catch(() => {}), { timeout: 3000 })
+  onFirstCards(() => win.requestIdleCallback?.(() => void pageLoaders[route]?.().catch(() => {}), { timeout: 3000 }))
 }

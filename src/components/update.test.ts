@@ -91,6 +91,8 @@ describe('update dialog', () => {
   it('an offered update opens the popup with both versions, the title and the notes, sanitised', async () => {
     await offered('android', { description: '<p>修复<b>若干</b>问题</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>' })
     expect(popupShown()).toBe(true)
+    // the notes' sanitiser comes with the dialog
+    await vi.waitFor(() => expect(w.find('.rich-text').exists()).toBe(true))
     const notes = w.find('.update__notes')
     expect(notes.text()).toContain(`当前版本${$common.getAppVersion()}，新版本1.2.0。`)
     expect(notes.text()).toContain('全新播放器')

@@ -83,21 +83,23 @@ export interface FeedServer {
   fieldsOf(path: string): Record<string, unknown>[]
   /** While set, replies wait until `release()`. */
   hold: boolean
-  /** Lets the held replies come, in the order asked or the reverse one. */
-  release(reverse?: boolean): void
+  /** Lets the held replies come, in the order asked or the reverse one; those to `keep` stay held. */
+  release(reverse?: boolean, keep?: string): void
 }
 
 /** Answers the fake transport from `replies` (GET fields are the request's data). */
 export function serveFeed(fake: FakePlatform, replies = feedReplies()): FeedServer {
-  const waiting: (() => void)[] = []
+  const waiting: { path: string; go: () => void }[] = []
   const server: FeedServer = {
     replies,
     hold: false,
     asked: () => fake.transport.calls.map(pathOf).filter((p) => p !== '/v1/version/check'),
     fieldsOf: (path) => fake.transport.calls.filter((c) => pathOf(c) === path).map((c) => ({ ...c.data })),
-    release(reverse = false) {
+    release(reverse = false, keep?: string) {
       const all = waiting.splice(0)
-      for (const w of reverse ? all.reverse() : all) w()
+      waiting.push(...all.filter((w) => w.path === keep))
+      const going = all.filter((w) => w.path !== keep)
+      for (const w of reverse ? going.reverse() : going) w.go()
     },
   }
   fake.transport.respond((req) => {
@@ -109,7 +111,7 @@ export function serveFeed(fake: FakePlatform, replies = feedReplies()): FeedServ
       return { ok: true, status: 200, body: JSON.stringify(out) }
     }
     if (!server.hold) return answer()
-    return new Promise((resolve) => waiting.push(() => resolve(answer())))
+    return new Promise((resolve) => waiting.push({ path: pathOf(req), go: () => resolve(answer()) }))
   })
   return server
 }

@@ -25,6 +25,12 @@ export interface DeviceGlobals {
   /** The app's frame width, which stays a phone's width on a wide window. */
   appWidth?: () => number
   safeTop?: () => number
+  /**
+   * Changes whenever the window's size or the frame's width may have changed; while
+   * it stays the same the last reading is given again. Reading the window's size
+   * forces a layout on a phone, and every page reads these facts, some at each show.
+   */
+  readingKey?: () => string
 }
 
 export function systemFromUserAgent(ua: string, maxTouchPoints = 0): SystemName {
@@ -35,20 +41,27 @@ export function systemFromUserAgent(ua: string, maxTouchPoints = 0): SystemName 
 }
 
 export function createWebDevice(g: DeviceGlobals): DeviceService {
+  let last: { key: string; info: DeviceInfo } | undefined
+  const read = (): DeviceInfo => {
+    const ua = g.navigator.userAgent
+    const width = g.appWidth ? g.appWidth() : g.window.innerWidth
+    return {
+      platform: systemFromUserAgent(ua, g.navigator.maxTouchPoints),
+      deviceType: /iPad|Tablet/i.test(ua) ? 'pad' : 'phone',
+      statusBarHeight: g.safeTop ? g.safeTop() : 0,
+      windowWidth: width,
+      windowHeight: g.window.innerHeight,
+      screenWidth: Math.min(g.window.screen.width, width),
+      screenHeight: g.window.screen.height,
+      pixelRatio: g.window.devicePixelRatio || 1,
+    }
+  }
   return {
     getInfo() {
-      const ua = g.navigator.userAgent
-      const width = g.appWidth ? g.appWidth() : g.window.innerWidth
-      return {
-        platform: systemFromUserAgent(ua, g.navigator.maxTouchPoints),
-        deviceType: /iPad|Tablet/i.test(ua) ? 'pad' : 'phone',
-        statusBarHeight: g.safeTop ? g.safeTop() : 0,
-        windowWidth: width,
-        windowHeight: g.window.innerHeight,
-        screenWidth: Math.min(g.window.screen.width, width),
-        screenHeight: g.window.screen.height,
-        pixelRatio: g.window.devicePixelRatio || 1,
-      }
+      const key = g.readingKey?.()
+      if (key === undefined) return read()
+      if (last?.key !== key) last = { key, info: read() }
+      return { ...last.info }
     },
     async isWifi() {
       const type = g.navigator.connection?.type

@@ -123,6 +123,10 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
   // one indicator for the whole app
   const feedback = createWebFeedback(win.document)
   const tempFiles = createTempFiles({ URL: win.URL })
+  // the window's facts are read again after a resize or a turn, or when the root's
+  // classes change (a player's whole-window mode widens the frame)
+  let windowChanges = 0
+  for (const name of ['resize', 'orientationchange']) win.addEventListener?.(name, () => windowChanges++)
   return {
     storage: createWebStorage(localStore ?? createMemoryBacking()),
     transport: createFetchTransport((u, i) => win.fetch(u, i), win),
@@ -131,6 +135,7 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
       window: win,
       appWidth: () => win.document.getElementById('app')?.clientWidth || win.innerWidth,
       safeTop: () => readSafeTop(win),
+      readingKey: () => `${windowChanges} ${win.document.documentElement.className}`,
     }),
     orientation,
     feedback,

@@ -321,6 +321,22 @@ describe('one live surface, swipes and positions', () => {
     expect(plays.at(-1)).toBe(video())
   })
 
+  it('while a swipe settles, the footer of the episode moving in is built hidden; it shows once that episode is current', async () => {
+    await started()
+    const el = $('.vertical-pager') as HTMLElement
+    for (const [type, y] of [['touchstart', 600], ['touchmove', 400], ['touchmove', 250], ['touchend', 250]] as const) touch(el, type, 200, y)
+    await tick()
+    const footerOf = (id: string) => $(`[data-drama-id="${id}"] [data-test="footer"]`)
+    expect(currentId()).toBe('102')
+    expect(footerOf('102')?.classList.contains('ep-footer--ahead')).toBe(false)
+    expect(footerOf('103')?.classList.contains('ep-footer--ahead')).toBe(true)
+    await tick(100)
+    expect(currentId()).toBe('103')
+    expect(footerOf('103')?.classList.contains('ep-footer--ahead')).toBe(false)
+    expect(footerOf('102')).toBeNull()
+    expect($$('[data-test="footer"]')).toHaveLength(1)
+  })
+
   it('a swipe while the page moves on by itself (an episode ended) takes over from that move', async () => {
     await started()
     fire(video(), 'ended')

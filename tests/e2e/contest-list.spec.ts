@@ -26,7 +26,10 @@ test('the entrants of a contest: scroll to the second page, vote, then its ranki
   while (!(await eleventh.count())) {
     await list.hover()
     await page.mouse.wheel(0, 600)
-    await expect.poll(async () => (await cards.count()) > 10 || (await list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 5))).toBe(true)
+    // at the bottom the next page is on its way: wait for it rather than scroll on
+    await expect
+      .poll(async () => (await cards.count()) > 10 || (await list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 5)), { timeout: 15_000 })
+      .toBe(true)
   }
   await expect(eleventh.locator('[data-test="badge"]')).toHaveText('11号')
   await expect(list.locator('[data-test="header"]')).toBeHidden()

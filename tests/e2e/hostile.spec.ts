@@ -72,6 +72,8 @@ const places: Place[] = [
     name: 'the ranking tab',
     open: async (page) => {
       await startOnHome(page)
+      // the featured feed's spinner, up 200 ms after the home tab shows, takes every tap
+      await quiet(page, 400)
       const ranking = page.waitForResponse((r) => r.url().includes('/v1/ranking/sort'))
       await home(page).locator('.ky-tabbar__item', { hasText: '排行' }).tap()
       await ranking
@@ -127,6 +129,8 @@ test('every call refused while on the 新作 category opens one login page; afte
     await demoReset(request)
     const token = await demoLogin(request)
     await startOnHome(page, token)
+    // the featured feed's first calls are answered before every call is refused
+    await quiet(page, 400)
     await demoFaults(request, { match: '*', ...fault })
     await home(page).locator('.home__name', { hasText: /^新作$/ }).tap()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/login')

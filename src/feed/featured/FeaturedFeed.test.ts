@@ -1,3 +1,4 @@
+import { holdPictures, releasePictures } from '@/app/firstCards'
 import { mountApp, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 import { ACTIVITY_ID, KEYWORDS, card, feedReplies, ok, serveFeed, type FeedServer } from '../testing'
@@ -56,6 +57,20 @@ const SEQUENCE = [
   '/v1/drama/guess',
 ]
 const EVERY_SHOW = SEQUENCE.slice(3)
+
+/** Whether each block shows what the good replies of the fixture give it. */
+const blocks = () => ({
+  banners: $$('.jingxuan__top-carousel .banner-carousel__slide').length === 3 && $$('.jingxuan__mid .banner-carousel__slide').length === 2,
+  words: $('.jingxuan__search-word').textContent === KEYWORDS[0],
+  recommend: $$('[data-block="recommend"] .drama-card').length === 6,
+  ranking: $$('.ranking-card__entry').length === 8,
+  categories: $$('.jingxuan__class').length === 6,
+  categoryDramas: $$('[data-block="category"] .drama-card').length === 6,
+  contest: $$('[data-block="contest"] .jingxuan__entry').length === 2,
+  hot: $$('[data-block="hot"] .drama-card').length === 6,
+  guess: $$('[data-block="guess"] .drama-card').length === 18,
+})
+type Block = keyof ReturnType<typeof blocks>
 
 describe('featured feed: the show sequence', () => {
   it('asks its blocks in order 200 ms after the show, with their fields, then the first category\'s dramas', async () => {
@@ -118,6 +133,30 @@ describe('featured feed: the show sequence', () => {
     expect(ids('[data-block="recommend"] .drama-card')[0]).toBe(106)
     expect($('.ranking-card__kind--on').textContent).toBe('畅销榜')
     expect(ids('[data-block="ranking"] .ranking-card__entry')[0]).toBe(2000)
+  })
+
+  it('at the app\'s start draws the blocks below the first screen after the first cards, and when the batch fails', async () => {
+    const failed = () => ({ ok: true, status: 502, body: '<html>Bad Gateway</html>' })
+    for (const batch of ['answered', 'failed'] as const) {
+      // as the web start does: the first cards come first
+      holdPictures(6000)
+      app = await mountApp('/pages/index/index', (fake) => {
+        server = serveFeed(fake)
+        if (batch === 'failed') server.replies['/v1/drama/recommend'] = failed
+        server.hold = true
+      })
+      await app.tick(200)
+      server.release(false, '/v1/drama/recommend')
+      await app.tick()
+      expect(blocks(), batch).toMatchObject({ banners: true, words: true, recommend: false, ranking: false, categories: false, contest: false, hot: false, guess: false })
+      // the first category's dramas are asked at once all the same
+      expect(server.asked()).toContain('/v1/drama/categoryType')
+      server.release()
+      await app.tick(100)
+      expect(blocks(), batch).toEqual({ banners: true, words: true, recommend: batch === 'answered', ranking: true, categories: true, categoryDramas: true, contest: true, hot: true, guess: true })
+      app.wrapper.unmount()
+      releasePictures()
+    }
   })
 })
 
@@ -283,19 +322,6 @@ describe('featured feed: bad replies', () => {
         ? ok([])
         : ok({ list: [], total: 0 })
 
-  /** Whether each block shows what the good replies of the fixture give it. */
-  const blocks = () => ({
-    banners: $$('.jingxuan__top-carousel .banner-carousel__slide').length === 3 && $$('.jingxuan__mid .banner-carousel__slide').length === 2,
-    words: $('.jingxuan__search-word').textContent === KEYWORDS[0],
-    recommend: $$('[data-block="recommend"] .drama-card').length === 6,
-    ranking: $$('.ranking-card__entry').length === 8,
-    categories: $$('.jingxuan__class').length === 6,
-    categoryDramas: $$('[data-block="category"] .drama-card').length === 6,
-    contest: $$('[data-block="contest"] .jingxuan__entry').length === 2,
-    hot: $$('[data-block="hot"] .drama-card').length === 6,
-    guess: $$('[data-block="guess"] .drama-card').length === 18,
-  })
-  type Block = keyof ReturnType<typeof blocks>
 
   // each request and the blocks it fills (no categories, no category dramas either)
   const REQUESTS: Array<[string, Block[]]> = [

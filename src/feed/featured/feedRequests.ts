@@ -1,5 +1,6 @@
 // The featured feed's fixed tables: ranking kinds, shortcuts and page sizes.
 import { settings } from '@/app/config'
+import { FIRST_BATCH } from '@/app/firstCards'
 
 /** The ranking card's kinds and their `type` codes (those of the ranking tab). */
 export const RANKING_KINDS = [
@@ -11,7 +12,7 @@ export const RANKING_KINDS = [
 /** The monthly ranking. */
 export const RANKING_PERIOD = 3
 
-export const BATCH_SIZE = 6
+export const BATCH_SIZE = FIRST_BATCH.pageSize
 export const BLOCK_SIZE = 6
 export const GUESS_SIZE = 18
 export const SHOWN_CATEGORIES = 6

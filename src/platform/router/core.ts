@@ -33,6 +33,11 @@ export interface PageRouter {
   push(url: string): Promise<StackEntry>
   replace(url: string): Promise<StackEntry>
   switchTab(url: string): Promise<StackEntry>
+  /**
+   * Builds a tab page ahead of its first switch, hidden: its code and its first
+   * drawing are done before it is shown. Its load and show hooks wait for the switch.
+   */
+  prepareTab(url: string): Promise<void>
   /** Pops pages; from "navigateBack" when the app asked, "backbutton" for the phone's back action. */
   back(delta?: number, from?: BackPressEvent['from']): boolean
   /** Opens the entry page as the only page. */
@@ -94,6 +99,8 @@ export function createRouter(opts: RouterOptions): PageRouter {
   const schedule = opts.schedule ?? ((fn) => requestAnimationFrame(() => setTimeout(fn, 0)))
   const alive = shallowReactive<PageInstance[]>([])
   const tabs = new Map<string, PageInstance>()
+  /** Tab pages being built ahead of their switch. */
+  const preparing = new Map<string, Promise<PageInstance | undefined>>()
   let stack: PageInstance[] = []
   let nextId = 1
   let leaveApp: () => void = () => {}
@@ -223,9 +230,39 @@ export function createRouter(opts: RouterOptions): PageRouter {
         return toEntry(inst)
       })
     },
+    prepareTab(url) {
+      let parsed: ReturnType<typeof parseUrl>
+      try {
+        parsed = check(url, 'switchTab')
+      } catch (e) {
+        return Promise.reject(e)
+      }
+      const { route } = parsed
+      const ready = tabs.get(route) ?? preparing.get(route)
+      if (ready) return Promise.resolve(ready).then((t) => t?.mounted)
+      const built = create(route, {}, '/' + route).then(
+        (inst) => {
+          preparing.delete(route)
+          // a switch that came first built its own
+          if (tabs.has(route)) return tabs.get(route)
+          tabs.set(route, inst)
+          alive.push(inst)
+          return inst
+        },
+        (e: unknown) => {
+          preparing.delete(route)
+          throw e
+        },
+      )
+      preparing.set(
+        route,
+        built.catch(() => undefined),
+      )
+      return built.then((t) => t?.mounted)
+    },
     switchTab(url) {
       return move(url, 'switchTab', async (parsed) => {
-        let tab = tabs.get(parsed.route)
+        let tab = tabs.get(parsed.route) ?? (await preparing.get(parsed.route))
         if (!tab) {
           tab = await create(parsed.route, {}, '/' + parsed.route)
           tabs.set(parsed.route, tab)

@@ -83,6 +83,34 @@ describe('page router', () => {
     expect(log).toEqual(['rank:hide', 'home:show', 'home.child:show'])
   })
 
+  it.each([
+    ['built before the switch', true],
+    ['switched to while being built', false],
+  ])('builds a tab page ahead of its switch, hidden and without its hooks; the switch shows that page (%s)', async (_name, builtFirst) => {
+    const { router, wrapper } = setup()
+    await router.launch()
+    await vi.advanceTimersByTimeAsync(10)
+    log = []
+    const built = router.prepareTab('/pages/index/index')
+    if (builtFirst) {
+      await built
+      await flushPromises()
+      expect(wrapper.findAll('[data-name="home"]')).toHaveLength(1)
+      expect(visible(wrapper)).toEqual(['pages/index/start'])
+      expect(log).toEqual([])
+      // built once, however often asked
+      await router.prepareTab('/pages/index/index')
+      await wrapper.find('[data-name="home"] button').trigger('click')
+    }
+    await router.switchTab('/pages/index/index')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(log).toEqual(['start:hide', 'start:unload', 'home:load:{}', 'home:show', 'home.child:show', 'home:ready'])
+    expect(wrapper.findAll('[data-name="home"]')).toHaveLength(1)
+    expect(visible(wrapper)).toEqual(['pages/index/index'])
+    expect(wrapper.find('[data-name="home"] button').text()).toBe(builtFirst ? 'home:1' : 'home:0')
+    await expect(router.prepareTab('/pages/a/one')).rejects.toThrow(/no-tabBar/)
+  })
+
   it('keeps lower pages mounted with their state and shows them again on back', async () => {
     const { router, wrapper } = setup()
     await router.launch('/pages/index/index')

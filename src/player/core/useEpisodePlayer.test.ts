@@ -9,7 +9,7 @@ import { placeholderLoader } from '@/app/pageLoaders'
 import { initCommon, commonPlugin } from '@/app/common'
 import VodPlayer from '@/components/vod-player.vue'
 import { EpisodeFrame, useEpisodePlayer, type EpisodePlayer, type EpisodeRecord, type EpisodeRules } from './index'
-import { neighbourUrl } from './useEpisodePlayer'
+import { neighbourOf } from './useEpisodePlayer'
 
 // Starts at once, switches on every change report, never locks the swiper, repeats
 // only while the comment sheet is open, and leaves errors alone.
@@ -165,6 +165,6 @@ describe('the episode kept ready', () => {
     ['the next has no video: the other way', 1, 1, '/0.mp4'],
     ['no current episode', -1, 1, ''],
   ])('%s', (_name, index, heading, url) => {
-    expect(neighbourUrl(eps, index, heading)).toBe(url)
+    expect(eps[neighbourOf(eps, index, heading)]?.videoUrl ?? '').toBe(url)
   })
 })

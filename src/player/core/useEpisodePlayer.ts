@@ -18,6 +18,7 @@ import { enterFullscreen, exitFullscreen, fullscreenElement, onFullscreenChange,
 import {
   SPEEDS,
   SPEED_1X,
+  posterOf,
   SPEED_2X,
   withPlayback,
   type EpisodeRecord,
@@ -47,6 +48,11 @@ export interface PlayerState<E extends EpisodeRecord> {
   sheetFlag: boolean
   /** The swiper takes no touches. */
   pagerLocked: boolean
+  /**
+   * The item the pager is moving to until it becomes current, −1 for none: its footer
+   * is built ahead, hidden, while the move settles.
+   */
+  incoming: number
   /** Top bar and footer faded while the swiper is dragged far. */
   dim: boolean
   started: boolean
@@ -158,14 +164,11 @@ export interface EpisodePlayer<E extends EpisodeRecord = EpisodeRecord> {
 
 export type SurfaceReport = 'play' | 'waiting' | 'timeupdate' | 'loadchange' | 'error' | 'ended' | 'play-refused'
 
-/** The video of the episode next to `index` in the way `heading` (1 or −1), else the other way; '' for none. */
-export function neighbourUrl(items: readonly EpisodeRecord[], index: number, heading: number): string {
-  if (index < 0) return ''
-  for (const i of [index + heading, index - heading]) {
-    const url = items[i]?.videoUrl
-    if (url) return url
-  }
-  return ''
+/** The episode next to `index` in the way `heading` (1 or −1) that has a video, else the one the other way; −1 for none. */
+export function neighbourOf(items: readonly EpisodeRecord[], index: number, heading: number): number {
+  if (index < 0) return -1
+  for (const i of [index + heading, index - heading]) if (items[i]?.videoUrl) return i
+  return -1
 }
 
 const STATUS_BAR_BEFORE_MOUNT = 43
@@ -189,6 +192,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     current: -1,
     sheetFlag: false,
     pagerLocked: false,
+    incoming: -1,
     dim: false,
     started: false,
     replayed: false,
@@ -246,6 +250,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
   let warmedFor = -1
   /** The way the user went last: 1 down the list, −1 back up. */
   let heading = 1
+  let posterAhead: HTMLImageElement | null = null
   let lastWide = false
   const coverInFlight = new Set<number>()
   let removeFsListener: (() => void) | null = null
@@ -294,6 +299,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     state.surfaceErrors = 0
     state.surfaceFailed = false
     state.current = index
+    state.incoming = -1
   }
 
   function fetchCover(ep: PlayerEpisode<E>) {
@@ -356,10 +362,16 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
   function warmNext() {
     if (warmedFor === state.current) return
     warmedFor = state.current
-    const url = neighbourUrl(state.items, state.current, heading)
-    if (!url) return
-    if (pool?.warm(url)) return
-    prefetch?.warm(url)
+    const next = state.items[neighbourOf(state.items, state.current, heading)]
+    if (!next?.videoUrl) return
+    // its surface's poster frame too, so that it is not read between the swipe and the start
+    const poster = posterOf(next)
+    if (poster && typeof Image === 'function') {
+      posterAhead = new Image()
+      posterAhead.src = poster
+    }
+    if (pool?.warm(next.videoUrl)) return
+    prefetch?.warm(next.videoUrl)
   }
 
   function togglePlay(index: number) {
@@ -645,6 +657,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
   }
 
   function onPagerChange(index: number, source: PagerSource) {
+    if (index !== state.current) state.incoming = index
     rules.pagerChange(player, index, source)
     if (state.landscape) restartControlTimer()
   }
@@ -655,6 +668,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
 
   function onPagerSettled(index: number) {
     rules.pagerSettled(player, index)
+    state.incoming = -1
   }
 
   function onSurface(index: number, kind: SurfaceReport, payload?: unknown) {
@@ -837,6 +851,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     state.items = []
     prefetch?.stop()
     pool?.clear()
+    posterAhead = null
   })
 
   onBeforeUnmount(() => {
@@ -848,6 +863,7 @@ export function useEpisodePlayer<E extends EpisodeRecord = EpisodeRecord>(opts: 
     removeFsListener?.()
     prefetch?.stop()
     pool?.clear()
+    posterAhead = null
   })
 
   return player

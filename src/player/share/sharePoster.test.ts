@@ -117,6 +117,27 @@ describe('sharePoster', () => {
     expect(canvas.revoked).toHaveBeenCalledWith('blob:poster/1')
   })
 
+  it('paints when the browser is idle, and only the last of the changes made before that', async () => {
+    const canvas = recordingCanvas()
+    vi.spyOn(posterImages, 'load').mockImplementation(async (src) => picture(src))
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    try {
+      const w = mount(SharePoster, { props: { cover: 'blob:cover/1', title: 't', link: texts.link } })
+      await w.setProps({ cover: 'blob:cover/2' })
+      await settle()
+      expect(canvas.calls).toEqual([])
+      expect(posterImages.load).not.toHaveBeenCalled()
+      for (const cb of idle.splice(0)) cb()
+      await settle()
+      expect(canvas.images()[0]).toBe('blob:cover/2')
+      expect(canvas.images()).not.toContain('blob:cover/1')
+      expect(w.emitted('change')).toEqual([['blob:poster/1']])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('keeps the last poster when the cover cannot be read or the canvas cannot be exported', async () => {
     const canvas = recordingCanvas()
     vi.spyOn(posterImages, 'load').mockImplementation(async (src) => {

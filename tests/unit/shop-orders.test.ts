@@ -1,7 +1,7 @@
-import { demoToken, mountApp, serve, type Replies, type TestApp } from '../../../tests/unit/app'
-import { serveDemo, type ServedDemo } from '../../../tests/unit/demo'
-import { preloadPages } from '../../../tests/unit/pages'
-import { orderActions, ORDER_TABS } from './states'
+import { demoToken, mountApp, serve, type Replies, type TestApp } from './app'
+import { serveDemo, type ServedDemo } from './demo'
+import { preloadPages } from './pages'
+import { orderActions, ORDER_TABS } from '@/shop/orders/states'
 
 let t: TestApp
 let demo: ServedDemo

@@ -4,10 +4,11 @@
 import { registerContestListApi } from './api-contest-list'
 import { approvedEntries, hasSentEntry, registerContestEntryApi } from './api-contest-entries'
 import { ApiError, num, paged, type DemoServices } from './kit'
-import { contestEntries, FEED_CONTEST } from './api-feed'
+import { contestEntries, contestEntryWork, FEED_CONTEST } from './api-feed'
 import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
+import { registerContestVideoApi } from './api-contest-video'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -34,6 +35,9 @@ const CASES: Record<number, ContestCase> = {
   12: { entries: 8 },
 }
 
+/** Which of the seed's works stands behind a built contest's `i`-th entry. */
+const builtWorkIndex = (contestId: number, i: number, works: number) => (contestId * 7 + i) % works
+
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
@@ -49,7 +53,7 @@ export function registerContestApi(services: DemoServices): void {
     const works = [...state.data.works.values()]
     const users = [...state.data.users.values()]
     return Array.from({ length: shape.entries }, (_, i) => {
-      const work = works[(contestId * 7 + i) % works.length]
+      const work = works[builtWorkIndex(contestId, i, works.length)]
       const user = users[(contestId + i) % users.length]
       const first = state.data.episodes.get(work.episodeIds[0])
       return {
@@ -152,5 +156,20 @@ export function registerContestApi(services: DemoServices): void {
     voted.add(key)
     extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
     return null
+  })
+
+  // the voting player reads the same entries and the same vote record
+  registerContestVideoApi(services, {
+    entries: (origin) =>
+      Object.entries(CASES).flatMap(([key, spec]) => {
+        const activityId = Number(key)
+        const works = [...state.data.works.values()]
+        return entriesOf(origin, activityId, spec).map((entry) => ({
+          entry,
+          activityId,
+          workId: activityId === FEED_CONTEST.id ? contestEntryWork(entry.id) : works[builtWorkIndex(activityId, entry.id - activityId * 1000 - 1, works.length)]?.workId,
+        }))
+      }),
+    votedToday: (userId, entryId) => voted.has(`${userId}:${entryId}:${dayOf(now())}`),
   })
 }

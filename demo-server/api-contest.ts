@@ -2,11 +2,13 @@
 // is the one whose latest entries the featured feed shows (same entry ids); the
 // others are built from the seed's works, one per case the pages must meet.
 import { registerContestListApi } from './api-contest-list'
+import { approvedEntries, hasSentEntry, registerContestEntryApi } from './api-contest-entries'
 import { ApiError, num, paged, type DemoServices } from './kit'
-import { contestEntries, FEED_CONTEST } from './api-feed'
+import { contestEntries, contestEntryWork, FEED_CONTEST } from './api-feed'
 import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
+import { registerContestVideoApi } from './api-contest-video'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -33,10 +35,14 @@ const CASES: Record<number, ContestCase> = {
   12: { entries: 8 },
 }
 
+/** Which of the seed's works stands behind a built contest's `i`-th entry. */
+const builtWorkIndex = (contestId: number, i: number, works: number) => (contestId * 7 + i) % works
+
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
-export function registerContestApi({ state, route, now }: DemoServices): void {
+export function registerContestApi(services: DemoServices): void {
+  const { state, route, now } = services
   // votes already raised, by entry id; who voted on which day
   const extraVotes = new Map<number, number>()
   const voted = new Set<string>()
@@ -47,7 +53,7 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
     const works = [...state.data.works.values()]
     const users = [...state.data.users.values()]
     return Array.from({ length: shape.entries }, (_, i) => {
-      const work = works[(contestId * 7 + i) % works.length]
+      const work = works[builtWorkIndex(contestId, i, works.length)]
       const user = users[(contestId + i) % users.length]
       const first = state.data.episodes.get(work.episodeIds[0])
       return {
@@ -64,28 +70,47 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
     })
   }
 
-  const entriesOf = (origin: string, contestId: number, spec: ContestCase) =>
-    built(state, origin, contestId, spec).map((e) => ({ ...e, totalVoteCount: e.totalVoteCount + (extraVotes.get(e.id) ?? 0) }))
+  // the seed's entries, then the approved ones sent from the registration
+  const entriesOf = (origin: string, contestId: number, shape: ContestCase) =>
+    [...built(state, origin, contestId, shape), ...approvedEntries(state, origin, contestId, ACTIVITIES.find((a) => a.id === contestId)?.title ?? '')].map((e) => ({
+      ...e,
+      totalVoteCount: e.totalVoteCount + (extraVotes.get(e.id) ?? 0),
+    }))
 
   const contestOf = (value: unknown) => {
     const id = num(value)
-    const spec = id === undefined ? undefined : CASES[id]
+    const shape = id === undefined ? undefined : CASES[id]
     const activity = ACTIVITIES.find((a) => a.id === id)
-    if (id === undefined || !spec || !activity) throw new ApiError(404, '活动不存在')
-    return { id, spec, activity }
+    if (id === undefined || !shape || !activity) throw new ApiError(404, '活动不存在')
+    return { id, shape, activity }
   }
 
+  // a user's entries of the feed's contest, in every state
+  const feedEntriesOf = (origin: string, contestId: number, userId: number) => {
+    if (contestId !== FEED_CONTEST.id) return []
+    const mine = mediaUrls(origin).avatar(userId)
+    return contestEntries(state, origin).filter((e) => e.user.avatarUrl === mine)
+  }
+  registerContestEntryApi(services, {
+    contestOf(value) {
+      const { id, shape, activity } = contestOf(value)
+      return { id, title: activity.title, closed: shape.closed === true }
+    },
+    seededEntries: feedEntriesOf,
+    votesOf: (entryId) => extraVotes.get(entryId) ?? 0,
+  })
+
   route('GET', '/v1/activity/voteDetail', 'optional', ({ fields, origin }) => {
-    const { id, spec, activity } = contestOf(fields.activityId)
+    const { id, shape, activity } = contestOf(fields.activityId)
     const urls = mediaUrls(origin)
-    const entries = entriesOf(origin, id, spec)
+    const entries = entriesOf(origin, id, shape)
     const votes = entries.reduce((n, e) => n + e.totalVoteCount, 0)
     return {
       id,
       title: activity.title,
-      backgroundUrl: spec.background === false ? '' : `${origin}/api/app/v1/activity/picture/${id}.svg`,
-      videoUrl: spec.video === false ? '' : urls.video(id % 3),
-      partners: spec.background === false ? [] : [
+      backgroundUrl: shape.background === false ? '' : `${origin}/api/app/v1/activity/picture/${id}.svg`,
+      videoUrl: shape.video === false ? '' : urls.video(id % 3),
+      partners: shape.background === false ? [] : [
         { logoUrl: urls.avatar(1), partnerName: 'Zarnet影视' },
         { logoUrl: urls.avatar(2), partnerName: '动漫创作联盟' },
         { logoUrl: urls.avatar(3), partnerName: 'AIGC实验室' },
@@ -94,22 +119,20 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
       activityStartTime: activity.activityStartTime,
       activityEndTime: activity.activityEndTime,
       submissions: entries.slice(0, 6),
-      content: spec.content ?? RULES,
+      content: shape.content ?? RULES,
     }
   })
 
-  // an entry in any state counts; only the feed's contest has entries of every state
+  // an entry in any state counts
   route('GET', '/v1/activity/hasParticipated', 'required', ({ fields, user, origin }) => {
     const { id } = contestOf(fields.activityId)
-    if (id !== FEED_CONTEST.id) return false
-    const mine = mediaUrls(origin).avatar(user!.id)
-    return contestEntries(state, origin).some((e) => e.user.avatarUrl === mine)
+    return feedEntriesOf(origin, id, user!.id).length > 0 || hasSentEntry(state, id, user!.id)
   })
 
   // by votes, ties by entry id, so equal counts keep one order at every call
   route('GET', '/v1/activity/ranking', 'optional', ({ fields, origin }) => {
-    const { id, spec } = contestOf(fields.activityId)
-    const ranked = entriesOf(origin, id, spec).sort((a, b) => b.totalVoteCount - a.totalVoteCount || a.id - b.id)
+    const { id, shape } = contestOf(fields.activityId)
+    const ranked = entriesOf(origin, id, shape).sort((a, b) => b.totalVoteCount - a.totalVoteCount || a.id - b.id)
     return paged(ranked, fields, 10)
   })
 
@@ -123,15 +146,30 @@ export function registerContestApi({ state, route, now }: DemoServices): void {
   })
 
   route('POST', '/v1/activity/vote', 'required', ({ fields, user, origin }) => {
-    const { id, spec } = contestOf(fields.activityId)
-    if (spec.closed) throw new ApiError(400, '活动已结束，无法投票')
+    const { id, shape } = contestOf(fields.activityId)
+    if (shape.closed) throw new ApiError(400, '活动已结束，无法投票')
     const entryId = num(fields.submissionId)
-    const entry = entriesOf(origin, id, spec).find((e) => e.id === entryId)
+    const entry = entriesOf(origin, id, shape).find((e) => e.id === entryId)
     if (!entry) throw new ApiError(404, '作品不存在')
     const key = `${user!.id}:${entry.id}:${dayOf(now())}`
     if (voted.has(key)) throw new ApiError(400, '今日已为该作品投票')
     voted.add(key)
     extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
     return null
+  })
+
+  // the voting player reads the same entries and the same vote record
+  registerContestVideoApi(services, {
+    entries: (origin) =>
+      Object.entries(CASES).flatMap(([key, spec]) => {
+        const activityId = Number(key)
+        const works = [...state.data.works.values()]
+        return entriesOf(origin, activityId, spec).map((entry) => ({
+          entry,
+          activityId,
+          workId: activityId === FEED_CONTEST.id ? contestEntryWork(entry.id) : works[builtWorkIndex(activityId, entry.id - activityId * 1000 - 1, works.length)]?.workId,
+        }))
+      }),
+    votedToday: (userId, entryId) => voted.has(`${userId}:${entryId}:${dayOf(now())}`),
   })
 }

@@ -27,6 +27,9 @@ const ENTRIES: Array<[number, number, number, number]> = [
   [9, 6, 2, 97],
 ]
 
+/** The work behind an entry of the feed's contest. */
+export const contestEntryWork = (entryId: number): number | undefined => ENTRIES[entryId - 301]?.[0]
+
 const series = (state: DemoState) => [...state.data.works.values()].filter((w) => w.collectionId > 0)
 const byDesc = (key: (w: Work) => number) => (a: Work, b: Work) => key(b) - key(a) || a.workId - b.workId
 

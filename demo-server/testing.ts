@@ -45,3 +45,11 @@ export async function apiLogin(demo: { app: App }, phone = '13912345678'): Promi
   const { json } = await apiCall(demo, 'POST', '/v1/auth/loginBySms', { body: { phone, code: '123456' } })
   return json.data.accessToken
 }
+
+/** One file uploaded as the field "file" to "/v1/common/uploadTmp" (videos) or "uploadFile" (pictures). */
+export async function apiUpload(demo: { app: App }, kind: 'uploadTmp' | 'uploadFile', token: string, file: Blob, name: string) {
+  const form = new FormData()
+  form.append('file', file, name)
+  const res = await demo.app.request(`/api/app/v1/common/${kind}`, { method: 'POST', headers: { platform: 'android', Host: '127.0.0.1:5173', Authorization: 'Bearer ' + token }, body: form })
+  return (await res.json()) as { code: number; message: string; data: { fileUrl: string; filePath: string } }
+}

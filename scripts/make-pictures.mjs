@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
 import { drawContestPictures } from './pictures-contest.mjs'
+import { drawContestEntryPictures } from './pictures-contest-entry.mjs'
 import { drawAccountPictures } from './pictures-account.mjs'
 import { drawShopPictures } from './pictures-shop.mjs'
 import { drawProfilePictures } from './pictures-profile.mjs'
@@ -343,6 +344,10 @@ playerIcon(
 playerIcon('share1.png', `<path d="${G.shareArrow}" ${solid('#fff', 1.2)}/>`)
 playerIcon('star1.png', `<polygon points="${starPoints(12, 12.8, 9.6, 4.2)}" ${solid('#fff', 1.6)}/>`)
 playerIcon('star2.png', `<polygon points="${starPoints(12, 12.8, 9.6, 4.2)}" ${solid(GOLD, 1.6)}/>`)
+// the voting player's vote button: a ballot going into its box, then the box ticked
+const BALLOT_BOX = 'M3.5 12.5h17v8h-17Z'
+playerIcon('wt.png', `<g ${line('#fff', 2)}><path d="${BALLOT_BOX}"/><path d="M7.5 12.5V4.5h9v8"/><path d="M9.8 8.5h4.4"/></g>`)
+playerIcon('yt.png', `<path d="${BALLOT_BOX}" ${solid(GOLD, 1.6)}/><path d="M7.5 12.5V4.5h9v8" fill="#fff" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/><path d="M9.3 8.3l2 2 3.6-3.8" fill="none" stroke="${GOLD}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`)
 playerIcon('data1.png', `<g ${line('#fff', 2.2)}><rect x="6.5" y="3.5" width="14" height="12" rx="2"/><path d="M3.5 8V18.5A2 2 0 0 0 5.5 20.5H16"/><path d="M12 7.2L15.6 9.5L12 11.8Z" fill="#fff"/></g>`, 40)
 playerIcon(
   'full1.png',
@@ -568,6 +573,8 @@ shortcuts.forEach(([file, label, colors, icon]) =>
 )
 
 drawContestPictures({ S, lg, grid, line, text, sparkle, C: { GOLD } })
+
+drawContestEntryPictures({ S, lg, rg, sparkles, sparkle, C: { HOT, GOLD } })
 
 drawAccountPictures({ S, F, lg, rg, grid, line, solid, text, sparkle, sparkles, catFace, G, C: { PINK, VIOLET, ORANGE, GOLD, INK, BLUE } })
 

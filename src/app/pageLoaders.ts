@@ -80,6 +80,9 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/activity/rule': () => import('@/contest/ranking/RulePage.vue'),
   'pages/activity/ph': () => import('@/contest/ranking/RankingPage.vue'),
   'pages/personal/usero': () => import('@/community/profile/OtherProfilePage.vue'),
+  'pages/activity/register': () => import('@/contest/register/RegisterPage.vue'),
+  'pages/activity/record': () => import('@/contest/record/RecordPage.vue'),
+  'pages/activity/toupiao': () => import('@/contest/player/VotingPlayerPage.vue'),
 }
 
 export const placeholderLoader: PageLoader = () => import('./pages/PlaceholderPage.vue')

@@ -120,6 +120,7 @@ const flags: Record<string, Partial<PageEntry>> = {
   'pages/index/start': { entry: true, noAnimation: true, noSwipeBack: true, noPullRefresh: true, backLeavesApp: true },
   'pages/video/player': { noScroll: true, noBounce: true, noPullRefresh: true, noSwipeBack: true },
   'pages/video/playlist': { noScroll: true, noBounce: true, noPullRefresh: true },
+  'pages/activity/toupiao': { noScroll: true, noBounce: true, noPullRefresh: true },
   'pages/personal/index': { noScroll: true, noPullRefresh: true },
   'pages/personal/usero': { nativeView: true },
 }

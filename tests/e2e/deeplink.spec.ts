@@ -74,7 +74,7 @@ test.describe('on an iPhone', () => {
     userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
   })
 
-  // the voting player is not built yet: the link lands on its route
+  // the demo has no entry 31: the voting player opens and shows the server's message
   test('the keyed form of a link opens the voting player after 2000 ms', async ({ page }) => {
     await recordShownPages(page)
     await page.goto('/?link=' + encodeURIComponent('zizuzidorov://open?path=pages/activity/toupiao&submissionId=31&publishId=77'))

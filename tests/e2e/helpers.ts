@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { CONSENT_KEY } from '../../src/app/consent'
 import { DEMO_ORIGIN } from './ports'
@@ -131,4 +132,40 @@ export async function quiet(page: Page, ms = 250): Promise<void> {
 export async function tap(target: Locator): Promise<void> {
   await quiet(target.page())
   await target.tap()
+}
+
+// ---- the media row's pickers (publish page, contest registration) ----
+
+/** A 2 x 2 PNG; the crop step scales it up to the cover's size. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A sample clip grown to about `bytes` by an MP4 "free" box, which players skip. */
+export function sampleVideo(bytes: number): Buffer {
+  const clip = readFileSync(new URL('../../demo-server/media/videos/demo1.mp4', import.meta.url))
+  const pad = Buffer.alloc(Math.max(8, bytes - clip.length))
+  pad.writeUInt32BE(pad.length, 0)
+  pad.write('free', 4, 'latin1')
+  return Buffer.concat([clip, pad])
+}
+
+/** Taps `target`, picks `file` in the chooser it opens. */
+export async function pick(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap(target)
+  await (await chooser).setFiles(file)
+}
+
+/** A cover through the picker and its crop step, up to its "上传成功". */
+export async function addCover(page: Page, target: Locator): Promise<void> {
+  await pick(page, target, { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  const crop = page.locator('.crop-view')
+  await expect(crop).toBeVisible()
+  await tap(crop.getByRole('button', { name: '确定' }))
+  await expect(crop).toHaveCount(0)
+  const done = page.locator('.van-toast').filter({ hasText: '上传成功', visible: true })
+  await expect(done).toBeVisible()
+  await expect(done).toBeHidden()
 }

@@ -1,44 +1,10 @@
-import { readFileSync } from 'node:fs'
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { demoFaults, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { addCover, demoFaults, demoReset, pick, pushPath, routePage, sampleVideo, startOnHome, tap, visiblePage } from './helpers'
 
 const CREATOR = '13800138002'
 
-// A 2 x 2 PNG; the crop step scales it up to the cover's size.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-/** A sample clip grown to about `bytes` by an MP4 "free" box, which players skip. */
-function sampleVideo(bytes: number): Buffer {
-  const clip = readFileSync(new URL('../../demo-server/media/videos/demo1.mp4', import.meta.url))
-  const pad = Buffer.alloc(Math.max(8, bytes - clip.length))
-  pad.writeUInt32BE(pad.length, 0)
-  pad.write('free', 4, 'latin1')
-  return Buffer.concat([clip, pad])
-}
-
 /** The toast shown with this text (closed toasts stay in the page, hidden). */
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true })
-
-/** Taps `target`, picks `file` in the chooser it opens. */
-async function pick(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser')
-  await tap(target)
-  await (await chooser).setFiles(file)
-}
-
-/** A cover through the picker and its crop step. */
-async function addCover(page: Page, target: Locator) {
-  await pick(page, target, { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
-  const crop = page.locator('.crop-view')
-  await expect(crop).toBeVisible()
-  await tap(crop.getByRole('button', { name: '确定' }))
-  await expect(crop).toHaveCount(0)
-  await expect(toast(page, '上传成功')).toBeVisible()
-  await expect(toast(page, '上传成功')).toBeHidden()
-}
 
 /** Title, introduction and the rest of the form up to "发布". */
 async function fill(fabu: Locator, title: string) {

@@ -23,7 +23,7 @@ async function open(url: string, login = false) {
   await t.tick()
 }
 
-beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/index', 'pages/activity/rule', 'pages/login/login']), 60_000)
+beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/index', 'pages/activity/rule', 'pages/activity/register', 'pages/activity/record', 'pages/activity/toupiao', 'pages/login/login']), 60_000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()

@@ -2,6 +2,7 @@ import type { NotAPicture } from '@/platform/pickers'
 import { mountApp, type TestApp } from './app'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
+import { DEMO_UPLOAD_FAULTS } from './uploadOutcomes'
 import type { FaultInput } from '../../demo-server/faults'
 
 const CREATOR = '13800138002'
@@ -139,22 +140,7 @@ describe('the handed-over video', () => {
 describe('upload outcomes against the demo server', () => {
   const UP = '/v1/common/uploadTmp'
   const PIC = '/v1/common/uploadFile'
-  interface Row {
-    name: string
-    fault?: Omit<FaultInput, 'match'>
-    /** Sent without a token: the server answers HTTP 401. */
-    noToken?: boolean
-    video: { toast?: string; modal?: string; login?: boolean }
-    cover: { toast?: string; modal?: string; login?: boolean }
-  }
-  const rows: Row[] = [
-    { name: 'HTTP 401', noToken: true, video: { login: true }, cover: { toast: '请先登录', login: true } },
-    { name: 'a 500 envelope with a message', fault: { kind: 'code', code: 500, status: 500, message: '存储服务不可用' }, video: { modal: '存储服务不可用' }, cover: { modal: '存储服务不可用' } },
-    { name: 'a body that is not JSON', fault: { kind: 'malformed' }, video: { toast: '上传失败' }, cover: { toast: '上传失败' } },
-    { name: 'an empty body', fault: { kind: 'empty' }, video: { toast: '上传失败' }, cover: { toast: '上传失败' } },
-    { name: 'a connection dropped halfway', fault: { kind: 'drop' }, video: {}, cover: { toast: '上传失败' } },
-    { name: 'a file the server refuses', fault: { kind: 'code', code: 400, message: '文件不能超过200MB' }, video: { modal: '文件不能超过200MB' }, cover: { modal: '文件不能超过200MB' } },
-  ]
+  const rows = DEMO_UPLOAD_FAULTS
 
   it.each(rows)('video: $name gets its message and leaves the tiles, the progress and "videoUrl" as they were', async (row) => {
     await open({ handed: null })

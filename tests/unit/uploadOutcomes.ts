@@ -3,6 +3,7 @@
 // answers instead), and what the user is told.
 import type { NotAPicture } from '@/platform/pickers'
 import type { FakeUploadTask } from '@/platform/upload'
+import type { FaultInput } from '../../demo-server/faults'
 
 export interface UploadOutcome {
   name: string
@@ -28,4 +29,23 @@ export const UPLOAD_OUTCOMES: UploadOutcome[] = [
   { name: 'a success without an address', end: (task) => task.finish(200, ok({})), ...kept, toast: '上传失败' },
   { name: 'no reply', end: (task) => task.fail(), ...kept, toast: '上传失败' },
   { name: 'a picked file that is not a picture: nothing sent', pick: notAPicture, ...kept, toast: '上传失败' },
+]
+
+/** How the demo server ends a video or cover upload of the media row, and what each flow tells the user. */
+export interface DemoUploadFault {
+  name: string
+  fault?: Omit<FaultInput, 'match'>
+  /** Sent without a token: the server answers HTTP 401. */
+  noToken?: boolean
+  video: { toast?: string; modal?: string; login?: boolean }
+  cover: { toast?: string; modal?: string; login?: boolean }
+}
+
+export const DEMO_UPLOAD_FAULTS: DemoUploadFault[] = [
+  { name: 'HTTP 401', noToken: true, video: { login: true }, cover: { toast: '请先登录', login: true } },
+  { name: 'a 500 envelope with a message', fault: { kind: 'code', code: 500, status: 500, message: '存储服务不可用' }, video: { modal: '存储服务不可用' }, cover: { modal: '存储服务不可用' } },
+  { name: 'a body that is not JSON', fault: { kind: 'malformed' }, video: { toast: '上传失败' }, cover: { toast: '上传失败' } },
+  { name: 'an empty body', fault: { kind: 'empty' }, video: { toast: '上传失败' }, cover: { toast: '上传失败' } },
+  { name: 'a connection dropped halfway', fault: { kind: 'drop' }, video: {}, cover: { toast: '上传失败' } },
+  { name: 'a file the server refuses', fault: { kind: 'code', code: 400, message: '文件不能超过200MB' }, video: { modal: '文件不能超过200MB' }, cover: { modal: '文件不能超过200MB' } },
 ]

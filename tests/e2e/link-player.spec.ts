@@ -52,15 +52,18 @@ test('the link-only player opened by a launch link plays its episode and reports
   await swipe(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.25 })
   await expect(current).toHaveAttribute('data-drama-id', String(THIRD + 1))
   await playing(player)
-  expect(await (await (await nextReport).response())?.json()).toMatchObject({ code: 200 })
-  await expect.poll(() => lastWatched(request, token)).toBe(THIRD + 1)
-  await expect(page.locator('video')).toHaveCount(1)
 
-  // the share sheet: the poster actions without WeChat
+  // the share sheet, right after the swipe: the poster actions without WeChat.
+  // (The demo clips last 6 to 8 s; waited on much longer, the episode ends and the
+  // player moves on by itself, under the finger.)
   await tap(player.locator('[data-test="share"]'))
   await expect(page.locator('.link-share__action')).toHaveText(['保存到本地', '投诉'])
   await tap(page.locator('.link-share__close'))
   await expect(page.locator('.link-share')).toBeHidden()
+
+  expect(await (await (await nextReport).response())?.json()).toMatchObject({ code: 200 })
+  await expect.poll(() => lastWatched(request, token)).toBe(THIRD + 1)
+  await expect(page.locator('video')).toHaveCount(1)
 
   await tap(player.locator('[data-test="topbar"]'))
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')

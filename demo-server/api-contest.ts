@@ -164,11 +164,12 @@ export function registerContestApi(services: DemoServices): void {
       Object.entries(CASES).flatMap(([key, spec]) => {
         const activityId = Number(key)
         const works = [...state.data.works.values()]
-        return entriesOf(origin, activityId, spec).map((entry) => ({
-          entry,
-          activityId,
-          workId: activityId === FEED_CONTEST.id ? contestEntryWork(entry.id) : works[builtWorkIndex(activityId, entry.id - activityId * 1000 - 1, works.length)]?.workId,
-        }))
+        return entriesOf(origin, activityId, spec).map((entry) => {
+          // only the seeded entries have a seed work behind them
+          const i = entry.id - activityId * 1000 - 1
+          const built = i >= 0 && i < spec.entries ? works[builtWorkIndex(activityId, i, works.length)]?.workId : undefined
+          return { entry, activityId, workId: activityId === FEED_CONTEST.id ? contestEntryWork(entry.id) : built }
+        })
       }),
     votedToday: (userId, entryId) => voted.has(`${userId}:${entryId}:${dayOf(now())}`),
   })

@@ -45,5 +45,10 @@ describe('the demo contests', () => {
     expect((await vote(11, 11001)).message).toBe('活动已结束，无法投票')
     expect((await vote(1, 301, '')).code).toBe(401)
     expect((await vote(1, 999)).code).toBe(404)
+    // a demo reset takes the votes back with the rest of the data
+    await demo.app.request('/__demo/reset', { method: 'POST' })
+    expect(await votes()).toBe(before)
+    const again = demo.state.issueToken([...demo.state.data.users.values()][0].id)
+    expect((await vote(1, 301, again)).code).toBe(200)
   })
 })

@@ -43,9 +43,14 @@ const dayOf = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${
 
 export function registerContestApi(services: DemoServices): void {
   const { state, route, now } = services
-  // votes already raised, by entry id; who voted on which day
-  const extraVotes = new Map<number, number>()
-  const voted = new Set<string>()
+  // votes already raised, by entry id, and who voted on which day: kept with the
+  // data set, so a demo reset clears them with it
+  const records = new WeakMap<object, { extra: Map<number, number>; voted: Set<string> }>()
+  const votes = () => {
+    let r = records.get(state.data)
+    if (!r) records.set(state.data, (r = { extra: new Map(), voted: new Set() }))
+    return r
+  }
 
   const built = (state: DemoState, origin: string, contestId: number, shape: ContestCase): Entry[] => {
     if (contestId === FEED_CONTEST.id) return contestEntries(state, origin).filter((e) => e.status === 2)
@@ -74,7 +79,7 @@ export function registerContestApi(services: DemoServices): void {
   const entriesOf = (origin: string, contestId: number, shape: ContestCase) =>
     [...built(state, origin, contestId, shape), ...approvedEntries(state, origin, contestId, ACTIVITIES.find((a) => a.id === contestId)?.title ?? '')].map((e) => ({
       ...e,
-      totalVoteCount: e.totalVoteCount + (extraVotes.get(e.id) ?? 0),
+      totalVoteCount: e.totalVoteCount + (votes().extra.get(e.id) ?? 0),
     }))
 
   const contestOf = (value: unknown) => {
@@ -97,7 +102,7 @@ export function registerContestApi(services: DemoServices): void {
       return { id, title: activity.title, closed: shape.closed === true }
     },
     seededEntries: feedEntriesOf,
-    votesOf: (entryId) => extraVotes.get(entryId) ?? 0,
+    votesOf: (entryId) => votes().extra.get(entryId) ?? 0,
   })
 
   route('GET', '/v1/activity/voteDetail', 'optional', ({ fields, origin }) => {
@@ -152,25 +157,25 @@ export function registerContestApi(services: DemoServices): void {
     const entry = entriesOf(origin, id, shape).find((e) => e.id === entryId)
     if (!entry) throw new ApiError(404, '作品不存在')
     const key = `${user!.id}:${entry.id}:${dayOf(now())}`
-    if (voted.has(key)) throw new ApiError(400, '今日已为该作品投票')
-    voted.add(key)
-    extraVotes.set(entry.id, (extraVotes.get(entry.id) ?? 0) + 1)
+    if (votes().voted.has(key)) throw new ApiError(400, '今日已为该作品投票')
+    votes().voted.add(key)
+    votes().extra.set(entry.id, (votes().extra.get(entry.id) ?? 0) + 1)
     return null
   })
 
   // the voting player reads the same entries and the same vote record
   registerContestVideoApi(services, {
     entries: (origin) =>
-      Object.entries(CASES).flatMap(([key, spec]) => {
+      Object.entries(CASES).flatMap(([key, shape]) => {
         const activityId = Number(key)
         const works = [...state.data.works.values()]
-        return entriesOf(origin, activityId, spec).map((entry) => {
+        return entriesOf(origin, activityId, shape).map((entry) => {
           // only the seeded entries have a seed work behind them
           const i = entry.id - activityId * 1000 - 1
-          const built = i >= 0 && i < spec.entries ? works[builtWorkIndex(activityId, i, works.length)]?.workId : undefined
+          const built = i >= 0 && i < shape.entries ? works[builtWorkIndex(activityId, i, works.length)]?.workId : undefined
           return { entry, activityId, workId: activityId === FEED_CONTEST.id ? contestEntryWork(entry.id) : built }
         })
       }),
-    votedToday: (userId, entryId) => voted.has(`${userId}:${entryId}:${dayOf(now())}`),
+    votedToday: (userId, entryId) => votes().voted.has(`${userId}:${entryId}:${dayOf(now())}`),
   })
 }

@@ -119,7 +119,7 @@ const totalFen = (list: Wanted[]) => list.reduce((sum, w) => sum + fenOf(w.hit.s
 function checkoutRecord(base: string, list: Wanted[]) {
   const groups = new Map<number, { shopName: string; productList: unknown[] }>()
   for (const w of list) {
-    const { product, sku, spec } = w.hit
+    const { product, sku, choice } = w.hit
     let g = groups.get(product.shopId)
     if (!g) {
       g = { shopName: shopById(product.shopId)?.shopName ?? '', productList: [] }
@@ -128,7 +128,7 @@ function checkoutRecord(base: string, list: Wanted[]) {
     g.productList.push({
       ...(w.cartId === undefined ? {} : { cartId: w.cartId }),
       skuId: sku.skuId, quantity: w.quantity, coverUrl: productPictures(base, product).cover,
-      productName: product.productName, specJson: spec, price: sku.price,
+      productName: product.productName, specJson: choice, price: sku.price,
     })
   }
   return { totalAmount: yuan(totalFen(list)), shopList: [...groups.values()] }
@@ -156,7 +156,7 @@ function orderView(base: string, o: ShopOrder) {
 }
 
 function lineOf(hit: SkuHit, quantity: number): OrderLine {
-  return { productId: hit.product.id, skuId: hit.sku.skuId, quantity, unitFen: fenOf(hit.sku.price), productName: hit.product.productName, specJson: hit.spec }
+  return { productId: hit.product.id, skuId: hit.sku.skuId, quantity, unitFen: fenOf(hit.sku.price), productName: hit.product.productName, specJson: hit.choice }
 }
 
 // ---- the seed ----

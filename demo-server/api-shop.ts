@@ -1,6 +1,6 @@
 // The shop's products: the list the player's shop sheet and the shop's own lists
 // read (searched by name, filtered by shop, sorted by sales, price or age, in
-// pages), the product detail with its specifications and shop, the specification
+// pages), the product detail with its choices and shop, the choice
 // lists the cart's change popup asks for, and the generated pictures.
 import { ApiError, num, paged, text, type DemoServices } from './kit'
 import { LONG_CACHE } from './files'
@@ -48,7 +48,7 @@ function specValue(base: string, p: Product, v: SpecValueDef): Record<string, un
   }
 }
 
-/** The three specification fields of a reply. */
+/** The three choice fields of a reply. */
 export function specFields(base: string, p: Product) {
   return {
     specAttributes: p.specAttributes.map((a) => ({ ...a })),
@@ -130,23 +130,23 @@ export function registerShopApi({ route }: DemoServices): void {
   // the description, "shop<id>" a shop's logo.
   route('GET', `${PICTURES}:name`, 'optional', ({ c }) => {
     const name = c.req.param('name') ?? ''
-    let spec: { kind: PictureKind; key: string; title: string } | undefined
+    let drawing: { kind: PictureKind; key: string; title: string } | undefined
     const shop = /^shop(\d+)\.svg$/.exec(name)
     const m = /^(\d+)(?:-([ivd])(\d+))?\.svg$/.exec(name)
     if (shop) {
       const s = shopById(Number(shop[1]))
-      if (s) spec = { kind: 'avatar', key: `shop-${s.shopId}`, title: s.shopName }
+      if (s) drawing = { kind: 'avatar', key: `shop-${s.shopId}`, title: s.shopName }
     } else if (m) {
       const p = productById(Number(m[1]))
-      if (p && !m[2]) spec = { kind: 'hcover', key: `product-${p.id}`, title: p.productName }
+      if (p && !m[2]) drawing = { kind: 'hcover', key: `product-${p.id}`, title: p.productName }
       else if (p && m[2] === 'v') {
         const v = p.specValueTree.find((x) => x.valueId === Number(m[3]))
-        if (v) spec = { kind: 'avatar', key: `value-${v.valueId}`, title: v.valueName }
+        if (v) drawing = { kind: 'avatar', key: `value-${v.valueId}`, title: v.valueName }
       } else if (p && Number(m[3]) >= 1 && Number(m[3]) <= 9) {
-        spec = { kind: 'hcover', key: `product-${p.id}-${m[2]}${m[3]}`, title: `${p.productName} ${m[2] === 'i' ? '图' : '详情'}${m[3]}` }
+        drawing = { kind: 'hcover', key: `product-${p.id}-${m[2]}${m[3]}`, title: `${p.productName} ${m[2] === 'i' ? '图' : '详情'}${m[3]}` }
       }
     }
-    if (!spec) return c.text('Not Found', 404)
-    return c.body(renderPicture(spec), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': LONG_CACHE })
+    if (!drawing) return c.text('Not Found', 404)
+    return c.body(renderPicture(drawing), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': LONG_CACHE })
   })
 }

@@ -1,9 +1,9 @@
 // The shop's catalogue: three shops and their products, each product with its
-// specifications (attributes, the value tree and the SKUs), pictures, an optional
+// choices (attributes, the value tree and the SKUs), pictures, an optional
 // video and an HTML description. Fixed data, the same at every start; the product
 // list, the detail, the cart and later the orders all read it from here.
 //
-// The specification shapes cover what a client must cope with: one attribute with
+// The choice shapes cover what a client must cope with: one attribute with
 // and without value pictures, two attributes where some first-level values have
 // no children and some values have no SKU, three attributes, no attributes, a
 // first attribute without values, a SKU list naming one value twice, stock 0,
@@ -102,7 +102,7 @@ function descriptionOf(i: number, name: string): string {
   return i % 2 === 0 ? text + '<p><img src="{pic:1}"></p><p><img src="{pic:2}"></p>' : text
 }
 
-/** Builds one product's specification by its shape. */
+/** Builds one product's choices by its shape. */
 class SpecBuilder {
   attrs: SpecAttribute[] = []
   tree: SpecValueDef[] = []
@@ -288,14 +288,14 @@ export interface SkuHit {
   product: Product
   sku: Sku
   /** The names of the values the SKU sells, by attribute name, first level first. */
-  spec: Record<string, string>
+  choice: Record<string, string>
 }
 
 /** The SKU by its id, with its product and the value names (a later duplicate in the list wins). */
 export function skuById(skuId: number): SkuHit | undefined {
   for (const product of PRODUCTS) {
     const sku = product.skuList.find((s) => s.skuId === skuId)
-    if (sku) return { product, sku, spec: specNames(product, sku.specValueId) }
+    if (sku) return { product, sku, choice: specNames(product, sku.specValueId) }
   }
   return undefined
 }

@@ -51,7 +51,7 @@ export interface SkuItem {
   price: Money
 }
 
-/** The specification fields of a product reply (detail and "/v1/product/skuList"). */
+/** The option fields of a product reply (detail and "/v1/product/skuList"). */
 export interface SpecFields {
   specAttributes?: SpecAttribute[] | null
   specValueTree?: SpecValue[] | null
@@ -118,7 +118,7 @@ export interface AddressRecord {
 export interface OrderItem {
   skuUrl?: string
   productName?: string
-  /** Values by specification name; some servers send it as JSON text. */
+  /** Values by option name; some servers send it as JSON text. */
   specJson?: Record<string, string> | string | null
   unitPrice?: Money
   quantity?: number | string

@@ -65,7 +65,7 @@ test('choosing a value and adding it to the cart', async ({ page, request }) => 
   expect(lines.find((l) => l.specJson['颜色'] === '蓝色')).toMatchObject({ quantity: 2, specJson: { 颜色: '蓝色', 尺码: 'S' } })
 })
 
-test('in the cart: tick lines, change a quantity and a specification, then check out', async ({ page, request }) => {
+test('in the cart: tick lines, change a quantity and an option, then check out', async ({ page, request }) => {
   const token = await demoLogin(request)
   await startOnHome(page, token)
   await pushPath(page, '/pages/shop/cart')

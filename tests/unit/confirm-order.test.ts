@@ -154,7 +154,7 @@ describe('the order confirmation', () => {
     expect(top()).toMatch(/^pages\/shop\/confirmorder/)
   })
 
-  it('shows a specification given as JSON text or not at all, and a group without lines beside one with them', async () => {
+  it('shows an option given as JSON text or not at all, and a group without lines beside one with them', async () => {
     await open('/pages/shop/confirmorder?type=detail&id=9001&num=1', () => {
       demo.rewrites['/v1/order/checkout'] = (env) => {
         const data = env.data as { shopList: Array<{ shopName: string; productList?: Array<Record<string, unknown>> }> }

@@ -206,7 +206,7 @@ describe('the cart page', () => {
     said(kind, dialog)
   })
 
-  it.each(FAULTS)('a failed specification tree (%s) leaves the popup closed', async (_n, kind, dialog) => {
+  it.each(FAULTS)('a failed option tree (%s) leaves the popup closed', async (_n, kind, dialog) => {
     await open()
     fault({ match: '/v1/product/skuList', kind })
     await tap($('[data-test="spec"]', line('红色')))
@@ -234,7 +234,7 @@ describe('the cart page', () => {
   })
 })
 
-describe('changing a line’s specification', () => {
+describe('changing a line’s option', () => {
   it('opens on the line’s own value, its child a moment later, and saves with the quantity unchanged', async () => {
     await open()
     const row = line('红色')

@@ -102,7 +102,7 @@ export function quantityChanged(groups: CartGroup[], ticks: CartTicks, group: Ca
   toggleLine(groups, ticks, group, line, true)
 }
 
-/** The specification text: the values of `specJson` joined by ","; JSON text is read, anything else shows nothing. */
+/** The option text: the values of `specJson` joined by ","; JSON text is read, anything else shows nothing. */
 export function specText(specJson: unknown): string {
   let spec = specJson
   if (typeof spec === 'string') {

@@ -9,7 +9,7 @@ export interface CheckoutLine {
   quantity: unknown
   coverUrl?: string
   productName?: string
-  /** An object from specification name to value; some replies send it as JSON text. */
+  /** An object from option name to value; some replies send it as JSON text. */
   specJson?: unknown
   price?: Money
 }

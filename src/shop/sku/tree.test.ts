@@ -31,7 +31,7 @@ const pick = (fields: SpecFields, choice: SkuChoice) => {
   return { skuId: node?.skuId, price: node?.price, stock: node?.stock, names: chosenNames(tree, choice).join('/') }
 }
 
-describe('the specification tree and its choices', () => {
+describe('the option tree and its choices', () => {
   it.each<[string, SpecFields, SkuChoice, ReturnType<typeof pick>]>([
     ['one attribute: the first value by default', ONE, defaultChoice(), { skuId: 101, price: 9.9, stock: 5, names: 'A' }],
     ['one attribute: another value, its price and stock 0 as they are', ONE, chooseFirst(1), { skuId: 102, price: '12.50', stock: 0, names: 'B' }],

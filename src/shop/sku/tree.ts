@@ -1,4 +1,4 @@
-// The specification tree: the server's three lists (attributes, the value tree
+// The option tree: the server's three lists (attributes, the value tree
 // and the SKUs) turned into one entry per attribute, whose first entry holds a
 // node per first-level value with its SKU, and under it (with two or more
 // attributes) a node per second-level value. A choice in it is two positions; the

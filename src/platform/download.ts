@@ -1,7 +1,7 @@
 // File download with progress and cancel (the app package, videos, pictures).
 // The web version streams the response body, so progress reports follow the bytes
 // that have really arrived, and keeps the result in memory as a Blob.
-import { reportProgress, settleOnce, type NoReply, type TransferProgress, type TransferTask } from './transfer'
+import { reportProgress, startFakeTransfer, type FakeTransferTask, type NoReply, type TransferProgress, type TransferTask } from './transfer'
 
 /** `total` is 0 when the server did not say. */
 export type DownloadProgress = TransferProgress
@@ -140,17 +140,13 @@ export function createWebDownload(g: WebDownloadGlobals): DownloadService {
   }
 }
 
-export interface FakeDownloadTask {
+export interface FakeDownloadTask extends FakeTransferTask {
   url: string
   options: DownloadOptions
-  aborted: boolean
-  settled: boolean
   /** Reports progress as a percentage (or raw bytes with a total). */
   progress(percent: number, loaded?: number, total?: number): void
   /** Ends with an HTTP status; a 200 hands over a file of `size` bytes. */
   finish(status?: number, size?: number): void
-  /** Ends without a reply. */
-  fail(message?: string): void
 }
 
 export interface FakeDownload extends DownloadService {
@@ -164,33 +160,18 @@ export function createFakeDownload(): FakeDownload {
     tasks,
     last: () => tasks[tasks.length - 1],
     start(url, options = {}) {
-      const task: FakeDownloadTask = {
+      return startFakeTransfer<DownloadResult, FakeDownloadTask>(tasks, 'download aborted', (task, settle) => ({
         url,
         options,
-        aborted: false,
-        settled: false,
         progress(percent, loaded = percent, total = 100) {
           if (!task.settled) options.onProgress?.({ loaded, total, progress: percent })
         },
         finish(status = 200, size = 1024) {
           const file: DownloadedFile | null =
-            status === 200 ? { url: 'blob:fake/' + tasks.indexOf(task), size, blob: null, release() {} } : null
+            status === 200 ? { url: 'blob:fake/' + tasks.indexOf(task as FakeDownloadTask), size, blob: null, release() {} } : null
           settle({ ok: true, status, file })
         },
-        fail(message = 'network down') {
-          settle({ ok: false, error: 'network', message })
-        },
-      }
-      const { result, settle } = settleOnce<DownloadResult>(task)
-      tasks.push(task)
-      return {
-        result,
-        abort() {
-          if (task.settled) return
-          task.aborted = true
-          settle({ ok: false, error: 'aborted', message: 'download aborted' })
-        },
-      }
+      }))
     },
   }
 }

@@ -50,3 +50,43 @@ export function settleOnce<R>(state: { settled: boolean }): { result: Promise<R>
     },
   }
 }
+
+/** The part of a test fake's task that every transfer has. */
+export interface FakeTransferTask {
+  aborted: boolean
+  settled: boolean
+  /** Ends without a reply. */
+  fail(message?: string): void
+}
+
+type Reply<R> = Exclude<R, NoReply> | NoReply
+
+/**
+ * Starts one task of a test fake: `fields` adds the fake's own inputs and controls
+ * to the task (ending it through `settle`), the task joins `tasks`, and the handle
+ * given out ends it as "aborted" with `abortedMessage`.
+ */
+export function startFakeTransfer<R, T extends FakeTransferTask>(
+  tasks: T[],
+  abortedMessage: string,
+  fields: (task: FakeTransferTask, settle: (r: Reply<R>) => void) => Omit<T, keyof FakeTransferTask>,
+): TransferTask<Reply<R>> {
+  const base: FakeTransferTask = {
+    aborted: false,
+    settled: false,
+    fail(message = 'network down') {
+      settle({ ok: false, error: 'network', message })
+    },
+  }
+  const { result, settle } = settleOnce<Reply<R>>(base)
+  const task = Object.assign(base, fields(base, settle)) as T
+  tasks.push(task)
+  return {
+    result,
+    abort() {
+      if (task.settled) return
+      task.aborted = true
+      settle({ ok: false, error: 'aborted', message: abortedMessage })
+    },
+  }
+}

@@ -1,7 +1,7 @@
 // File upload: one local file sent as a multipart field, with headers, progress
 // and cancel. The web version runs over XMLHttpRequest, the only browser request
 // that reports the bytes sent while the body goes out.
-import { percentOf, reportProgress, settleOnce, type NoReply, type TransferProgress, type TransferTask } from './transfer'
+import { percentOf, reportProgress, settleOnce, startFakeTransfer, type FakeTransferTask, type NoReply, type TransferProgress, type TransferTask } from './transfer'
 
 export type UploadProgress = TransferProgress
 
@@ -148,16 +148,12 @@ export function createWebUpload(g: WebUploadGlobals): UploadService {
   }
 }
 
-export interface FakeUploadTask {
+export interface FakeUploadTask extends FakeTransferTask {
   request: UploadRequest
-  aborted: boolean
-  settled: boolean
   /** Reports progress as a percentage of `total` bytes. */
   progress(percent: number, total?: number): void
   /** Ends with an HTTP status and a body (an object is sent as its JSON text). */
   finish(status?: number, body?: unknown): void
-  /** Ends without a reply. */
-  fail(message?: string): void
 }
 
 export interface FakeUpload extends UploadService {
@@ -171,10 +167,8 @@ export function createFakeUpload(): FakeUpload {
     tasks,
     last: () => tasks[tasks.length - 1],
     start(request) {
-      const task: FakeUploadTask = {
+      return startFakeTransfer<UploadResult, FakeUploadTask>(tasks, 'upload aborted', (task, settle) => ({
         request,
-        aborted: false,
-        settled: false,
         progress(percent, total = 100) {
           if (task.settled) return
           const loaded = Math.round((percent * total) / 100)
@@ -183,20 +177,7 @@ export function createFakeUpload(): FakeUpload {
         finish(status = 200, body = { code: 200, message: 'ok', data: null }) {
           settle({ ok: true, status, body: typeof body === 'string' ? body : JSON.stringify(body) })
         },
-        fail(message = 'network down') {
-          settle({ ok: false, error: 'network', message })
-        },
-      }
-      const { result, settle } = settleOnce<UploadResult>(task)
-      tasks.push(task)
-      return {
-        result,
-        abort() {
-          if (task.settled) return
-          task.aborted = true
-          settle({ ok: false, error: 'aborted', message: 'upload aborted' })
-        },
-      }
+      }))
     },
   }
 }

@@ -1,33 +1,17 @@
 // Opens the crop step over the whole window and settles with its picture (null
 // when the user gives up or the picture can't be read). Loaded on first use.
-import { createApp, h } from 'vue'
 import type { CropSize } from '../pickers'
+import { openOverlay, type OverlayDocument } from '../overlay'
 import CropView from './CropView.vue'
 
 export interface CropGlobals {
-  document: Pick<Document, 'createElement' | 'body'>
+  document: OverlayDocument
   URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>
 }
 
-export function openCropView(file: Blob, size: CropSize, g: CropGlobals = { document, URL }): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const src = g.URL.createObjectURL(file)
-    const host = g.document.createElement('div')
-    host.className = 'crop-host'
-    g.document.body.appendChild(host)
-    const app = createApp({
-      render: () =>
-        h(CropView, {
-          src,
-          size,
-          onDone: (picture: Blob | null) => {
-            app.unmount()
-            host.remove()
-            g.URL.revokeObjectURL(src)
-            resolve(picture)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+export async function openCropView(file: Blob, size: CropSize, g: CropGlobals = { document, URL }): Promise<Blob | null> {
+  const src = g.URL.createObjectURL(file)
+  const picture = await openOverlay<Blob | null>(g.document, 'crop-host', CropView, { src, size })
+  g.URL.revokeObjectURL(src)
+  return picture
 }

@@ -1,23 +1,5 @@
-// What the player's share sheets do alike: their shown flag, which goes to the
-// player's sheet report, and saving the painted poster to the photo album.
-import { ref } from 'vue'
+// Saving the painted poster to the photo album, as the player's share sheets do it.
 import { platform } from '@/platform'
-import { usePlayerContext } from '../core/seams'
-
-/** The sheet's shown flag; `changed` hears each real change after the player does. */
-export function useShareShown(changed?: (shown: boolean) => void) {
-  const player = usePlayerContext()
-  const shown = ref(false)
-
-  function setShown(v: boolean) {
-    if (shown.value === v) return
-    shown.value = v
-    player?.reportSheet('share', v)
-    changed?.(v)
-  }
-
-  return { player, shown, setShown }
-}
 
 /**
  * Saves the poster and toasts how it went; with no poster painted yet it only says

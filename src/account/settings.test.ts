@@ -1,6 +1,6 @@
 import type { FakeAppCache } from '@/platform/appCache'
 import { cacheSizeText } from './session'
-import { mountApp, type TestApp } from '../../tests/unit/app'
+import { openPage, type TestApp } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
 
 // page chunks and the in-process demo server take their time on a busy machine
@@ -21,12 +21,14 @@ async function tap(el: Element | null) {
 }
 
 async function open(url: string, o: { token?: string; cacheBytes?: number | null } = {}) {
-  t = await mountApp('/pages/index/index', (fake) => {
-    if (o.token) fake.storage.set('token', o.token)
-    if (o.cacheBytes !== undefined) (fake.appCache as FakeAppCache).bytes = o.cacheBytes
-  })
-  await t.router.push(url)
-  await t.tick()
+  t = await openPage(
+    url,
+    (fake) => {
+      if (o.token) fake.storage.set('token', o.token)
+      if (o.cacheBytes !== undefined) (fake.appCache as FakeAppCache).bytes = o.cacheBytes
+    },
+    '/pages/index/index',
+  )
 }
 
 beforeAll(() =>

@@ -1,7 +1,7 @@
 import type { FakeAppSettings } from '@/platform/appSettings'
 import type { PickedImage } from '@/platform/pickers'
 import { feedbackReceived } from '../../demo-server/api-library'
-import { mountApp, serveDemo, type TestApp } from './app'
+import { mountApp, openPage, serveDemo, type TestApp } from './app'
 import { preloadPages } from './pages'
 import { UPLOAD_OUTCOMES } from './uploadOutcomes'
 import { demoLogin } from './account'
@@ -24,12 +24,14 @@ async function tap(el: Element | null) {
 }
 
 async function open(url: string, o: { token?: string; system?: 'android' | 'ios'; demo?: boolean } = {}) {
-  t = await mountApp('/pages/index/index', (fake) => {
-    if (o.token) fake.storage.set('token', o.token)
-    if (o.system) fake.device.info.platform = o.system
-  })
-  await t.router.push(url)
-  await t.tick()
+  t = await openPage(
+    url,
+    (fake) => {
+      if (o.token) fake.storage.set('token', o.token)
+      if (o.system) fake.device.info.platform = o.system
+    },
+    '/pages/index/index',
+  )
 }
 
 beforeAll(() =>

@@ -102,3 +102,14 @@ export async function mountApp(url = '/pages/index/index', setup?: (fake: FakePl
     tick,
   }
 }
+
+/**
+ * Boots the app on `under` (default: a blank page) and opens `url` over it, as a
+ * link from another page does; `setup` runs on the fake platform before the boot.
+ */
+export async function openPage(url: string, setup?: (fake: FakePlatform) => void, under = '/pages/personal/whitepage'): Promise<TestApp> {
+  const t = await mountApp(under, setup)
+  await t.router.push(url)
+  await t.tick()
+  return t
+}

@@ -1,4 +1,4 @@
-import { mountApp, serveDemo, demoToken, type TestApp } from './app'
+import { openPage, serveDemo, demoToken, type TestApp } from './app'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 import { $common } from '@/app/common'
@@ -15,12 +15,10 @@ const plays = () => $('[data-test="video-frame"]')?.dataset.plays
 
 async function open(url: string, login = false) {
   demo = createDemoApp()
-  t = await mountApp('/pages/personal/whitepage', (fake) => {
+  t = await openPage(url, (fake) => {
     serveDemo(fake, demo)
     if (login) fake.storage.set('token', demoToken(demo))
   })
-  await t.router.push(url)
-  await t.tick()
 }
 
 beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/index', 'pages/activity/rule', 'pages/activity/register', 'pages/activity/record', 'pages/activity/toupiao', 'pages/login/login']), 60_000)
@@ -99,13 +97,11 @@ describe('the contest detail', () => {
   it('a user with an entry sees "查看报名记录", which opens the record', async () => {
     // the seed's entrant of the in-review entry in the feed contest
     demo = createDemoApp()
-    t = await mountApp('/pages/personal/whitepage', (fake) => {
+    t = await openPage('/pages/activity/index?id=1', (fake) => {
       serveDemo(fake, demo)
       const users = [...demo.state.data.users.values()]
       fake.storage.set('token', demo.state.issueToken(users[3].id))
     })
-    await t.router.push('/pages/activity/index?id=1')
-    await t.tick()
     expect($('[data-test="register"]')).toBeNull()
     $('[data-test="record"]')!.click()
     await t.tick()

@@ -1,6 +1,6 @@
 // The contest's entrant list and works list, through the router over the demo server.
 import { nextTick } from 'vue'
-import { mountApp, serveDemo, demoToken, type TestApp } from './app'
+import { openPage, serveDemo, demoToken, type TestApp } from './app'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 
@@ -48,12 +48,10 @@ async function open(url: string, login = false) {
   demo = createDemoApp()
   nearEnd = false
   layOut()
-  t = await mountApp('/pages/personal/whitepage', (fake) => {
+  t = await openPage(url, (fake) => {
     serveDemo(fake, demo)
     if (login) fake.storage.set('token', demoToken(demo))
   })
-  await t.router.push(url)
-  await t.tick()
 }
 
 beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/activity/list', 'pages/activity/aigclist', 'pages/activity/ph', 'pages/activity/toupiao', 'pages/video/playlist', 'pages/login/login']), 60_000)

@@ -1,7 +1,8 @@
 import { mountApp, serve, type TestApp } from './app'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
-import { DEMO_UPLOAD_FAULTS } from './uploadOutcomes'
+import { pageDriver } from './drive'
+import { DEMO_UPLOAD_FAULTS, expectBackAborts, expectCoverFault, expectTold, leaveLogin } from './uploadOutcomes'
 import type { FaultInput } from '../../demo-server/faults'
 
 const NEWCOMER = '13912340001'
@@ -13,29 +14,8 @@ const RECORD = 'pages/activity/record'
 
 let t: TestApp
 let demo: ServedDemo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const route = () => t.router.top()?.route
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon ?? 'success'])
-const modals = () => t.fake.feedback.modals.map((m) => m.content)
-const calls = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
-const clearSaid = () => {
-  t.fake.feedback.toasts.length = 0
-  t.fake.feedback.modals.length = 0
-  t.fake.feedback.loading.length = 0
-}
-
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
-async function type(sel: string, text: string) {
-  const el = $(sel) as HTMLInputElement
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await t.tick()
-}
+const drive = pageDriver(() => t, { plainToastIcon: 'success' })
+const { $, $$, toasts, modals, route, clearSaid, calls, tap, type } = drive
 
 /** The app on a blank page with the demo server, logged in as `phone` (none: logged out). */
 async function boot(phone: string | null = NEWCOMER, setup?: (d: ServedDemo) => void) {
@@ -236,16 +216,7 @@ describe('the registration', () => {
     t.fake.storage.set('videoUrl', 'http://earlier/video.mp4')
     demo.holdUploads = true
     await tap($('[data-test="add-video"]'))
-    expect(t.fake.feedback.loadingShown).toBe(true)
-    t.router.back()
-    await t.tick()
-    demo.uploads[0].release()
-    await t.tick()
-    expect(demo.uploads[0].aborted).toBe(true)
-    expect(route()).toBe('pages/personal/whitepage')
-    expect(t.fake.feedback.loadingShown).toBe(false)
-    expect(t.fake.storage.get('videoUrl')).toBe('http://earlier/video.mp4')
-    expect(toasts()).toEqual([])
+    await expectBackAborts(t, demo, drive, 'http://earlier/video.mp4')
   })
 })
 
@@ -257,31 +228,15 @@ describe('the registration\'s uploads against the demo server', () => {
     if (row.fault) demo.faults({ match: '/v1/common/uploadTmp', ...row.fault, times: 1 })
     await tap($('[data-test="add-video"]'))
     expect(t.fake.feedback.loading).toEqual(['上传视频中...', null])
-    expect(toasts()).toEqual(row.video.toast ? [[row.video.toast, 'none']] : [])
-    expect(modals()).toEqual(row.video.modal ? [row.video.modal] : [])
-    expect(route()).toBe(row.video.login ? 'pages/login/login' : REGISTER)
+    expectTold(drive, row.video, REGISTER)
     expect(t.fake.storage.get('videoUrl')).toBe('http://earlier/video.mp4')
-    if (row.video.login) {
-      t.router.back()
-      await t.tick()
-    }
+    await leaveLogin(t, row.video)
     expect(hasVideo()).toBe(false)
   })
 
   it.each(DEMO_UPLOAD_FAULTS)('cover: $name', async (row) => {
     await register()
-    if (row.noToken) t.fake.storage.remove('token')
-    if (row.fault) demo.faults({ match: '/v1/common/uploadFile', ...row.fault, times: 1 })
-    await tap($('[data-test="add-wide"]'))
-    expect(t.fake.pickers.imagePicks.at(-1)).toEqual({ source: 'album', crop: { width: 540, height: 360 } })
-    expect(toasts()).toEqual(row.cover.toast ? [[row.cover.toast, 'none']] : [])
-    expect(modals()).toEqual(row.cover.modal ? [row.cover.modal] : [])
-    expect(route()).toBe(row.cover.login ? 'pages/login/login' : REGISTER)
-    if (row.cover.login) {
-      t.router.back()
-      await t.tick()
-    }
-    expect($('[data-test="add-wide"]')).not.toBeNull()
+    await expectCoverFault(t, demo, drive, row, REGISTER)
   })
 
   it('a finished video stores its address under "videoUrl" and its progress bar shows only between 0 and 100', async () => {

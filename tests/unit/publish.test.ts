@@ -2,7 +2,8 @@ import type { NotAPicture } from '@/platform/pickers'
 import { mountApp, type TestApp } from './app'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
-import { DEMO_UPLOAD_FAULTS } from './uploadOutcomes'
+import { pageDriver } from './drive'
+import { DEMO_UPLOAD_FAULTS, expectBackAborts, expectCoverFault, expectTold, leaveLogin } from './uploadOutcomes'
 import type { FaultInput } from '../../demo-server/faults'
 
 const CREATOR = '13800138002'
@@ -10,29 +11,8 @@ const VIDEO_PATH = 'blob:fake/picked-video'
 
 let t: TestApp
 let demo: ServedDemo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon ?? 'success'])
-const modals = () => t.fake.feedback.modals.map((m) => m.content)
-const route = () => t.router.top()?.route
-const clearSaid = () => {
-  t.fake.feedback.toasts.length = 0
-  t.fake.feedback.modals.length = 0
-  t.fake.feedback.loading.length = 0
-}
-const calls = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
-
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
-async function type(sel: string, text: string) {
-  const el = $(sel) as HTMLInputElement
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await t.tick()
-}
+const drive = pageDriver(() => t, { plainToastIcon: 'success' })
+const { $, $$, toasts, route, clearSaid, calls, tap, type } = drive
 
 /** Opens the publish page over a blank page, logged in as `phone`, with a picked video handed over when `handed`. */
 async function open(o: { handed?: string | null; phone?: string; faults?: FaultInput[] } = {}) {
@@ -124,22 +104,12 @@ describe('the handed-over video', () => {
     demo.holdUploads = true
     await t.router.push('/pages/index/fabu')
     await t.tick()
-    expect(t.fake.feedback.loadingShown).toBe(true)
-    t.router.back()
-    await t.tick()
-    demo.uploads[0].release()
-    await t.tick()
-    expect(demo.uploads[0].aborted).toBe(true)
-    expect(route()).toBe('pages/personal/whitepage')
-    expect(t.fake.feedback.loadingShown).toBe(false)
-    expect(t.fake.storage.get('videoUrl')).toBe('http://earlier/video.mp4')
-    expect(toasts()).toEqual([])
+    await expectBackAborts(t, demo, drive, 'http://earlier/video.mp4')
   })
 })
 
 describe('upload outcomes against the demo server', () => {
   const UP = '/v1/common/uploadTmp'
-  const PIC = '/v1/common/uploadFile'
   const rows = DEMO_UPLOAD_FAULTS
 
   it.each(rows)('video: $name gets its message and leaves the tiles, the progress and "videoUrl" as they were', async (row) => {
@@ -151,14 +121,9 @@ describe('upload outcomes against the demo server', () => {
     await tap($('[data-test="add-video"]'))
     expect(demo.uploads).toHaveLength(1)
     expect(t.fake.feedback.loading).toEqual(['上传视频中...', null])
-    expect(toasts()).toEqual(row.video.toast ? [[row.video.toast, 'none']] : [])
-    expect(modals()).toEqual(row.video.modal ? [row.video.modal] : [])
-    expect(route()).toBe(row.video.login ? 'pages/login/login' : 'pages/index/fabu')
+    expectTold(drive, row.video, 'pages/index/fabu')
     expect(t.fake.storage.get('videoUrl')).toBe('http://earlier/video.mp4')
-    if (row.video.login) {
-      t.router.back()
-      await t.tick()
-    }
+    await leaveLogin(t, row.video)
     expect(hasVideo()).toBe(false)
     expect($('[role="progressbar"]')).toBeNull()
     // usable: the next upload goes through
@@ -171,18 +136,7 @@ describe('upload outcomes against the demo server', () => {
 
   it.each(rows)('cover: $name gets its message and leaves the cover tile as it was', async (row) => {
     await open({ handed: null })
-    if (row.noToken) t.fake.storage.remove('token')
-    if (row.fault) demo.faults({ match: PIC, ...row.fault, times: 1 })
-    await tap($('[data-test="add-wide"]'))
-    expect(t.fake.pickers.imagePicks.at(-1)).toEqual({ source: 'album', crop: { width: 540, height: 360 } })
-    expect(toasts()).toEqual(row.cover.toast ? [[row.cover.toast, 'none']] : [])
-    expect(modals()).toEqual(row.cover.modal ? [row.cover.modal] : [])
-    expect(route()).toBe(row.cover.login ? 'pages/login/login' : 'pages/index/fabu')
-    if (row.cover.login) {
-      t.router.back()
-      await t.tick()
-    }
-    expect($('[data-test="add-wide"]')).not.toBeNull()
+    await expectCoverFault(t, demo, drive, row, 'pages/index/fabu')
   })
 
   it('covers crop to their kind, show the success icon, and a picked file that is not a picture says "上传失败"', async () => {

@@ -4,6 +4,9 @@
 import type { NotAPicture } from '@/platform/pickers'
 import type { FakeUploadTask } from '@/platform/upload'
 import type { FaultInput } from '../../demo-server/faults'
+import type { TestApp } from './app'
+import type { ServedDemo } from './demo'
+import type { pageDriver } from './drive'
 
 export interface UploadOutcome {
   name: string
@@ -49,3 +52,51 @@ export const DEMO_UPLOAD_FAULTS: DemoUploadFault[] = [
   { name: 'a connection dropped halfway', fault: { kind: 'drop' }, video: {}, cover: { toast: '上传失败' } },
   { name: 'a file the server refuses', fault: { kind: 'code', code: 400, message: '文件不能超过200MB' }, video: { modal: '文件不能超过200MB' }, cover: { modal: '文件不能超过200MB' } },
 ]
+
+// ---- checks shared by the pages with the media row (publish page, contest registration)
+
+type Told = DemoUploadFault['video']
+type Driver = ReturnType<typeof pageDriver>
+
+/** What a failed upload told the user on `page`: the toast, the dialog, or the login page over it. */
+export function expectTold(d: Driver, told: Told, page: string) {
+  expect(d.toasts()).toEqual(told.toast ? [[told.toast, 'none']] : [])
+  expect(d.modals()).toEqual(told.modal ? [told.modal] : [])
+  expect(d.route()).toBe(told.login ? 'pages/login/login' : page)
+}
+
+/** Back from the login page a failed upload opened, when it opened one. */
+export async function leaveLogin(t: TestApp, told: Told) {
+  if (!told.login) return
+  t.router.back()
+  await t.tick()
+}
+
+/** The wide cover picked on `page` and failed by `row` at the picture upload: its message, and the tile as it was. */
+export async function expectCoverFault(t: TestApp, demo: ServedDemo, d: Driver, row: DemoUploadFault, page: string) {
+  if (row.noToken) t.fake.storage.remove('token')
+  if (row.fault) demo.faults({ match: '/v1/common/uploadFile', ...row.fault, times: 1 })
+  await d.tap(d.$('[data-test="add-wide"]'))
+  expect(t.fake.pickers.imagePicks.at(-1)).toEqual({ source: 'album', crop: { width: 540, height: 360 } })
+  expectTold(d, row.cover, page)
+  await leaveLogin(t, row.cover)
+  expect(d.$('[data-test="add-wide"]')).not.toBeNull()
+}
+
+/**
+ * A back press while the video upload is held (its spinner up): the upload is
+ * aborted once let go, silently, the blank page below shows and "videoUrl" keeps
+ * `videoUrl`.
+ */
+export async function expectBackAborts(t: TestApp, demo: ServedDemo, d: Driver, videoUrl: string) {
+  expect(t.fake.feedback.loadingShown).toBe(true)
+  t.router.back()
+  await t.tick()
+  demo.uploads[0].release()
+  await t.tick()
+  expect(demo.uploads[0].aborted).toBe(true)
+  expect(d.route()).toBe('pages/personal/whitepage')
+  expect(t.fake.feedback.loadingShown).toBe(false)
+  expect(t.fake.storage.get('videoUrl')).toBe(videoUrl)
+  expect(d.toasts()).toEqual([])
+}

@@ -1,4 +1,4 @@
-import { mountApp, serveDemo, type TestApp } from '../../../tests/unit/app'
+import { openPage, serveDemo, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 
 let t: TestApp
@@ -8,9 +8,7 @@ const route = () => t.router.top()?.route
 const sent = (path: string) => t.fake.transport.calls.filter((r) => new URL(r.url).pathname.endsWith(path))
 
 async function open(url: string) {
-  t = await mountApp('/pages/personal/whitepage', (fake) => void serveDemo(fake))
-  await t.router.push(url)
-  await t.tick()
+  t = await openPage(url, (fake) => void serveDemo(fake))
 }
 
 const rows = () => $$('[data-test="row"]').map((r) => r.querySelector('.ph__pos')!.textContent)

@@ -1,6 +1,6 @@
 import type { FakePlatform } from '@/platform'
 import { withQuery, type TransportRequest } from '@/platform/transport'
-import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { openPage, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -46,9 +46,7 @@ async function tap(el: Element | null | undefined) {
 const byText = (sel: string, text: string) => $$(sel).find((e) => e.textContent?.trim() === text)
 
 async function open(url: string, answer: Answer = defaultAnswer) {
-  t = await mountApp('/pages/personal/whitepage', (fake) => serveBrowser(fake, answer))
-  await t.router.push(url)
-  await t.tick()
+  t = await openPage(url, (fake) => serveBrowser(fake, answer))
 }
 
 beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/index/classpage', 'pages/index/channel', 'pages/search/search', 'pages/video/playlist']))

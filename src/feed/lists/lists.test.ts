@@ -1,6 +1,6 @@
 import type { FakePlatform } from '@/platform'
 import { withQuery, type TransportRequest } from '@/platform/transport'
-import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { openPage, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -53,13 +53,11 @@ const routes = () => t.router.stack().map((e) => e.route)
 
 /** Opens a list page over a quiet page, as a home link pushes it. */
 async function open(url: string, o: { answer?: Answer | null; token?: string; system?: 'android' | 'ios' } = {}) {
-  t = await mountApp('/pages/personal/whitepage', (fake) => {
+  t = await openPage(url, (fake) => {
     serveLists(fake, o.answer === undefined ? pages(40) : o.answer)
     if (o.token) fake.storage.set('token', o.token)
     if (o.system) fake.device.info.platform = o.system
   })
-  await t.router.push(url)
-  await t.tick()
 }
 
 beforeAll(() => preloadPages(['pages/personal/whitepage', 'pages/index/moredata3', 'pages/index/moredata', 'pages/index/paihang', 'pages/video/playlist', 'pages/login/login', 'pages/index/fabu']))

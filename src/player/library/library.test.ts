@@ -1,4 +1,4 @@
-import { mountApp, serve, type TestApp } from '../../../tests/unit/app'
+import { openPage, serve, type TestApp } from '../../../tests/unit/app'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
@@ -56,12 +56,10 @@ async function tap(el: Element | null) {
 }
 
 async function openOn(url: string, replies: Parameters<typeof serve>[1]) {
-  t = await mountApp('/pages/personal/whitepage', (fake) => {
+  t = await openPage(url, (fake) => {
     fake.storage.set('token', 'tok')
     serve(fake, replies)
   })
-  await t.router.push(url)
-  await t.tick()
   await t.tick()
 }
 

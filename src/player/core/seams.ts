@@ -1,7 +1,7 @@
 // What the player core offers the sheets that are built beside it (comments, emoji,
 // share, poster) and what it expects of them. The sheets are embedded by the page;
 // they reach the player through `usePlayerContext()`.
-import { inject, type InjectionKey } from 'vue'
+import { inject, ref, type InjectionKey } from 'vue'
 import type { PlayerEpisode, SheetName, SurfaceHandle } from './types'
 
 /**
@@ -50,4 +50,22 @@ export const PLAYER_CONTEXT: InjectionKey<PlayerContext> = Symbol('episodePlayer
 
 export function usePlayerContext(): PlayerContext | undefined {
   return inject(PLAYER_CONTEXT, undefined)
+}
+
+/**
+ * A sheet's shown flag. Each real change goes to the player's sheet report under
+ * `name` (outside a player page there is none to tell), then to `changed`.
+ */
+export function useSheetShown(name: SheetName, changed?: (shown: boolean) => void) {
+  const player = usePlayerContext()
+  const shown = ref(false)
+
+  function setShown(v: boolean) {
+    if (shown.value === v) return
+    shown.value = v
+    player?.reportSheet(name, v)
+    changed?.(v)
+  }
+
+  return { player, shown, setShown }
 }

@@ -13,7 +13,7 @@
 // system Chromium and never fails the run.
 import { loadavg } from 'node:os'
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+import { argValue, benchPorts, slowDown, conditions, ms, finish, stopCleanly, prepare, runBench, median, phoneContext, chromiumArgs, closeOnExit } from './lib.mjs'
 
 const RUNS = argValue('--runs', 5)
 const LIST = process.argv.includes('--list')
@@ -60,9 +60,7 @@ function instrument() {
 }
 
 async function phonePage(browser) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
   const page = await context.newPage()
   await slowDown(page)
   await page.goto(APP + '/', { waitUntil: 'load' })

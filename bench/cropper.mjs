@@ -9,7 +9,7 @@
 //     exporting it, against where it began after a first round (goal within 30 MB).
 // It starts its own demo server and `vite preview` and never fails the run.
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, VIEWPORT, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, CPU_SLOWDOWN, percentile, treeRss, frameLine } from './lib.mjs'
+import { argValue, benchPorts, PHONE, VIEWPORT, ms, finish, stopCleanly, prepare, runBench, CPU_SLOWDOWN, percentile, treeRss, frameLine, phoneContext, chromiumArgs, closeOnExit } from './lib.mjs'
 
 const PORTS = benchPorts(4020, 4183)
 const { APP } = PORTS
@@ -142,9 +142,7 @@ async function main() {
   const browser = await chromium.connect(browserServer.wsEndpoint())
   const photo = await makePhoto(browser)
 
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
   const page = await context.newPage()
   await page.goto(APP + '/', { waitUntil: 'load' })
   await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })

@@ -53,6 +53,29 @@ export async function slowDown(page, { noCache = false } = {}) {
   return cdp
 }
 
+/**
+ * A new context of the emulated phone with the consent given and, given a token,
+ * logged in. `scripts` ([fn] or [fn, arg]) run in every page after that, before
+ * the app's own code.
+ */
+export async function phoneContext(browser, { token, scripts = [] } = {}) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  await context.addInitScript((t) => {
+    window.localStorage.setItem('app-consent', '1')
+    if (t) window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
+  }, token ?? '')
+  for (const [fn, arg] of scripts) await context.addInitScript(fn, arg)
+  return context
+}
+
+/** A new page of `context` with the phone's CPU (the network left as it is); gives it and its CDP session. */
+export async function cpuSlowedPage(context) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp }
+}
+
 /** The median of the finite values, NaN when there are none. */
 export const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b)

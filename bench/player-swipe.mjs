@@ -13,7 +13,7 @@
 // It starts its own demo server and `vite preview` (as the browser tests do) on ports
 // of its own, uses the system Chromium and never fails the run.
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median, treeRss } from './lib.mjs'
+import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, ms, finish, stopCleanly, prepare, runBench, median, treeRss, phoneContext, chromiumArgs, closeOnExit } from './lib.mjs'
 
 const SWIPES = argValue('--swipes', 50)
 const PORTS = benchPorts(4013, 4176)
@@ -184,9 +184,7 @@ async function swipe(cdp, page, up) {
 }
 
 async function playerRun(browser) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
   const page = await context.newPage()
   const cdp = await slowDown(page)
   await page.goto(APP + '/', { waitUntil: 'load' })

@@ -9,7 +9,7 @@
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, CPU_SLOWDOWN, chromiumArgs, closeOnExit, finish, stopCleanly, prepare, runBench, treeRss, mb, pushRoute } from './lib.mjs'
+import { argValue, benchPorts, PHONE, CPU_SLOWDOWN, finish, stopCleanly, prepare, runBench, treeRss, mb, pushRoute, phoneContext, cpuSlowedPage, chromiumArgs, closeOnExit } from './lib.mjs'
 
 const ROWS = argValue('--rows', 20)
 const DWELL = argValue('--dwell', 2000)
@@ -43,12 +43,8 @@ function instrument() {
 }
 
 async function profileRun(browser) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
-  const page = await context.newPage()
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
+  const { page } = await cpuSlowedPage(context)
   await page.goto(APP + '/', { waitUntil: 'load' })
   await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })
   await pushRoute(page, `/pages/personal/usero?id=${USER_ID}`)

@@ -12,8 +12,7 @@
 //     upload's start (goal under 1.5 s), and the uploaded picture's size (exactly 900 x 600).
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, CPU_SLOWDOWN, VIEWPORT, ms, mb, percentile, finish, stopCleanly, prepare, runBench, phoneContext, cpuSlowedPage, chromiumArgs, closeOnExit } from './lib.mjs'
+import { argValue, benchPorts, CPU_SLOWDOWN, VIEWPORT, ms, mb, percentile, finish, stopCleanly, prepare, runBench, phoneContext, cpuSlowedPage, startBrowser } from './lib.mjs'
 
 const NOTICES = argValue('--notices', 1000)
 const PORTS = benchPorts(4021, 4184)
@@ -194,9 +193,7 @@ async function backgroundRun(browser, token) {
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
-  const browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs() })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const { browser } = await startBrowser(executablePath)
 
   await post(`${DEMO}/api/app/v1/auth/sendSmsCode`, { phone: PHONE_NUMBER })
   const token = (await post(`${DEMO}/api/app/v1/auth/loginBySms`, { phone: PHONE_NUMBER, code: '123456' })).data.accessToken

@@ -12,8 +12,7 @@
 // --list prints what each share tap fetched; --player or --share runs one half. It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
 import { loadavg } from 'node:os'
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, slowDown, conditions, ms, finish, stopCleanly, prepare, runBench, median, phoneContext, chromiumArgs, closeOnExit } from './lib.mjs'
+import { argValue, benchPorts, slowDown, conditions, ms, finish, stopCleanly, prepare, runBench, median, startBrowser, phoneContext } from './lib.mjs'
 
 const RUNS = argValue('--runs', 5)
 const LIST = process.argv.includes('--list')
@@ -148,9 +147,7 @@ async function main() {
   if (!executablePath) return finish(0)
   const record = (await (await fetch(`${DEMO}/api/app/v1/activity/videoDetail?submissionId=${ENTRY.submissionId}&publishId=${ENTRY.publishId}`, { headers: { platform: 'android' } })).json()).data
   const src = record.videoUrl
-  const browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const { browser } = await startBrowser(executablePath, ['--autoplay-policy=no-user-gesture-required'])
 
   console.log(`\ncontest: ${RUNS} cold opens of entry ${ENTRY.submissionId} in each player, ${RUNS} share taps on contest ${CONTEST}; load average ${loadavg().map((x) => x.toFixed(1)).join(' ')}`)
   console.log(conditions())

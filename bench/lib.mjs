@@ -200,6 +200,18 @@ export async function prepare({ DEMO_PORT, APP_PORT, DEMO, APP }) {
   return executablePath
 }
 
+/**
+ * Chromium as a browser server (its processes' memory can be read by its pid),
+ * closed when the bench stops, and a connection to it. `extra` flags join the
+ * benches' own. Gives { server, browser }.
+ */
+export async function startBrowser(executablePath, extra = []) {
+  const { chromium } = await import('@playwright/test')
+  const server = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(extra) })
+  closeOnExit(server)
+  return { server, browser: await chromium.connect(server.wsEndpoint()) }
+}
+
 /** A bench's main: its errors are reported and the servers stopped, the run never fails. */
 export function runBench(main) {
   void main().catch((err) => {

@@ -14,8 +14,7 @@ import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { root } from '../scripts/lib/proc.mjs'
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, CPU_SLOWDOWN, ms, mb, finish, stopCleanly, prepare, runBench, treeRss, phoneContext, cpuSlowedPage, chromiumArgs, closeOnExit } from './lib.mjs'
+import { argValue, benchPorts, CPU_SLOWDOWN, ms, mb, finish, stopCleanly, prepare, runBench, treeRss, phoneContext, cpuSlowedPage, startBrowser } from './lib.mjs'
 
 const MB = argValue('--mb', 100)
 const MBIT = argValue('--mbit', 20)
@@ -94,9 +93,7 @@ async function main() {
     // both uploads go over the same slow uplink
     await json(`${DEMO}/__demo/faults`, { match: '/v1/common/uploadTmp', kind: 'slowread', bytesPerSecond })
 
-    const browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs() })
-    closeOnExit(browserServer)
-    const browser = await chromium.connect(browserServer.wsEndpoint())
+    const { server: browserServer, browser } = await startBrowser(executablePath)
     const context = await phoneContext(browser, { token, scripts: [[instrument]] })
     const { page } = await cpuSlowedPage(context)
     await page.goto(APP + '/')

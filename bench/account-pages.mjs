@@ -12,8 +12,7 @@
 //     upload's start (goal under 1.5 s), and the uploaded picture's size (exactly 900 x 600).
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, CPU_SLOWDOWN, VIEWPORT, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
+import { argValue, benchPorts, CPU_SLOWDOWN, VIEWPORT, ms, mb, percentile, finish, stopCleanly, prepare, runBench, phoneContext, cpuSlowedPage, startBrowser } from './lib.mjs'
 
 const NOTICES = argValue('--notices', 1000)
 const PORTS = benchPorts(4021, 4184)
@@ -34,11 +33,6 @@ const post = async (url, body, token) => {
   return res.json()
 }
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
-}
-const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
 const verdict = (ok) => (ok ? 'met' : 'MISSED')
 
 // In the page: when each inbox reply ended, and when the rows of each page were drawn.
@@ -105,15 +99,8 @@ async function scrollToEnd(page, list, want) {
 }
 
 async function inboxRun(browser, token) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript((t) => {
-    window.localStorage.setItem('app-consent', '1')
-    window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
-  }, token)
-  await context.addInitScript(instrument)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const context = await phoneContext(browser, { token, scripts: [[instrument]] })
+  const { page, cdp } = await cpuSlowedPage(context)
   await page.goto(APP + '/?link=' + encodeURIComponent('zizuzidorov://path=pages/personal/message'), { waitUntil: 'load' })
   const inbox = page.locator('section.app-page[data-route="pages/personal/message"]')
   await inbox.locator('[data-test="notice"]').first().waitFor({ timeout: 30_000 })
@@ -161,14 +148,8 @@ async function inboxRun(browser, token) {
 }
 
 async function backgroundRun(browser, token) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript((t) => {
-    window.localStorage.setItem('app-consent', '1')
-    window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
-  }, token)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const context = await phoneContext(browser, { token })
+  const { page } = await cpuSlowedPage(context)
   await page.goto(APP + '/?link=' + encodeURIComponent('zizuzidorov://path=pages/personal/index'), { waitUntil: 'load' })
   const profile = page.locator('section.app-page[data-route="pages/personal/index"]')
   await profile.locator('[data-test="edit-background"]').waitFor({ timeout: 30_000 })
@@ -212,9 +193,7 @@ async function backgroundRun(browser, token) {
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
-  const browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs() })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const { browser } = await startBrowser(executablePath)
 
   await post(`${DEMO}/api/app/v1/auth/sendSmsCode`, { phone: PHONE_NUMBER })
   const token = (await post(`${DEMO}/api/app/v1/auth/loginBySms`, { phone: PHONE_NUMBER, code: '123456' })).data.accessToken

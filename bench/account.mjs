@@ -9,12 +9,11 @@
 // Prints each run and the medians. It starts its own demo server and `vite preview`
 // on ports of its own, never downloads a browser and never fails the run.
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, median, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
+import { argValue, benchPorts, median, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, phoneContext } from './lib.mjs'
 
 const RUNS = Math.max(1, argValue('--runs', 3))
 const PORTS = benchPorts(4019, 4181)
 const { APP, DEMO } = PORTS
-const CONSENT_KEY = 'app-consent'
 const PERSONAL = 'section.app-page[data-route="pages/index/personal"]'
 const MEMBER = 'section.app-page[data-route="pages/personal/member"]'
 
@@ -66,14 +65,7 @@ function watchFor(name, test) {
 
 async function oneRun(browser, run) {
   const token = await userWithHistory(run)
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([key, t]) => {
-      window.localStorage.setItem(key, '1')
-      window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
-    },
-    [CONSENT_KEY, token],
-  )
+  const context = await phoneContext(browser, { token })
   const page = await context.newPage()
   await slowDown(page)
   await page.goto(APP + '/')

@@ -16,7 +16,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { root } from '../scripts/lib/proc.mjs'
-import { args, argValue, benchPorts, median, NETWORK, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench } from './lib.mjs'
+import { args, argValue, benchPorts, median, NETWORK, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, phoneContext } from './lib.mjs'
 
 const argText = (name) => {
   const i = args.indexOf(name)
@@ -75,9 +75,7 @@ function distFile(url) {
 }
 
 async function coldStart() {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript((key) => window.localStorage.setItem(key, '1'), CONSENT_KEY)
-  await context.addInitScript(instrument, CARDS)
+  const context = await phoneContext(browser, { scripts: [[instrument, CARDS]] })
   const page = await context.newPage()
   await slowDown(page, { noCache: true })
   await page.goto(APP + '/', { waitUntil: 'commit' })

@@ -12,8 +12,7 @@
 // --list prints what each share tap fetched; --player or --share runs one half. It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
 import { loadavg } from 'node:os'
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+import { argValue, benchPorts, slowDown, conditions, ms, finish, stopCleanly, prepare, runBench, median, startBrowser, phoneContext } from './lib.mjs'
 
 const RUNS = argValue('--runs', 5)
 const LIST = process.argv.includes('--list')
@@ -60,9 +59,7 @@ function instrument() {
 }
 
 async function phonePage(browser) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
   const page = await context.newPage()
   await slowDown(page)
   await page.goto(APP + '/', { waitUntil: 'load' })
@@ -150,9 +147,7 @@ async function main() {
   if (!executablePath) return finish(0)
   const record = (await (await fetch(`${DEMO}/api/app/v1/activity/videoDetail?submissionId=${ENTRY.submissionId}&publishId=${ENTRY.publishId}`, { headers: { platform: 'android' } })).json()).data
   const src = record.videoUrl
-  const browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const { browser } = await startBrowser(executablePath, ['--autoplay-policy=no-user-gesture-required'])
 
   console.log(`\ncontest: ${RUNS} cold opens of entry ${ENTRY.submissionId} in each player, ${RUNS} share taps on contest ${CONTEST}; load average ${loadavg().map((x) => x.toFixed(1)).join(' ')}`)
   console.log(conditions())

@@ -8,8 +8,7 @@
 //   - the browser's memory (RSS) after five rounds of picking the photo and
 //     exporting it, against where it began after a first round (goal within 30 MB).
 // It starts its own demo server and `vite preview` and never fails the run.
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, VIEWPORT, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, CPU_SLOWDOWN, percentile, treeRss, frameLine } from './lib.mjs'
+import { argValue, benchPorts, PHONE, VIEWPORT, ms, finish, stopCleanly, prepare, runBench, CPU_SLOWDOWN, percentile, treeRss, frameLine, startBrowser, phoneContext } from './lib.mjs'
 
 const PORTS = benchPorts(4020, 4183)
 const { APP } = PORTS
@@ -137,14 +136,12 @@ async function gestures(page, cdp, frame) {
 async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
-  browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs() })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const started = await startBrowser(executablePath)
+  browserServer = started.server
+  const browser = started.browser
   const photo = await makePhoto(browser)
 
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
   const page = await context.newPage()
   await page.goto(APP + '/', { waitUntil: 'load' })
   await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })

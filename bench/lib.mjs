@@ -53,6 +53,29 @@ export async function slowDown(page, { noCache = false } = {}) {
   return cdp
 }
 
+/**
+ * A new context of the emulated phone with the consent given and, given a token,
+ * logged in. `scripts` ([fn] or [fn, arg]) run in every page after that, before
+ * the app's own code.
+ */
+export async function phoneContext(browser, { token, scripts = [] } = {}) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  await context.addInitScript((t) => {
+    window.localStorage.setItem('app-consent', '1')
+    if (t) window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
+  }, token ?? '')
+  for (const [fn, arg] of scripts) await context.addInitScript(fn, arg)
+  return context
+}
+
+/** A new page of `context` with the phone's CPU (the network left as it is); gives it and its CDP session. */
+export async function cpuSlowedPage(context) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp }
+}
+
 /** The median of the finite values, NaN when there are none. */
 export const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
@@ -175,6 +198,18 @@ export async function prepare({ DEMO_PORT, APP_PORT, DEMO, APP }) {
   await startService('demo server', bin('tsx'), [path.join('demo-server', 'main.ts')], DEMO + '/', { DEMO_PORT: String(DEMO_PORT), DEMO_ORIGIN: APP })
   await startService('vite preview', bin('vite'), ['preview', '--bypass-lock'], APP + '/', { APP_PORT: String(APP_PORT), DEMO_PORT: String(DEMO_PORT) })
   return executablePath
+}
+
+/**
+ * Chromium as a browser server (its processes' memory can be read by its pid),
+ * closed when the bench stops, and a connection to it. `extra` flags join the
+ * benches' own. Gives { server, browser }.
+ */
+export async function startBrowser(executablePath, extra = []) {
+  const { chromium } = await import('@playwright/test')
+  const server = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(extra) })
+  closeOnExit(server)
+  return { server, browser: await chromium.connect(server.wsEndpoint()) }
 }
 
 /** A bench's main: its errors are reported and the servers stopped, the run never fails. */

@@ -10,7 +10,7 @@
 // It starts its own demo server and `vite preview` and never fails the run.
 import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, VIEWPORT, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, CPU_SLOWDOWN, percentile, frameLine } from './lib.mjs'
+import { argValue, benchPorts, PHONE, VIEWPORT, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, CPU_SLOWDOWN, percentile, frameLine, phoneContext } from './lib.mjs'
 import { root, bin } from '../scripts/lib/proc.mjs'
 
 const PORTS = benchPorts(4019, 4182)
@@ -82,9 +82,7 @@ async function main() {
   if (!executablePath) return finish(0)
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
   closeOnExit(browser)
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument, game.seed)
+  const context = await phoneContext(browser, { scripts: [[instrument, game.seed]] })
   const page = await context.newPage()
   await page.goto(APP + '/', { waitUntil: 'load' })
   await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })

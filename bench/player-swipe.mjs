@@ -12,8 +12,7 @@
 //     (goal < 20 MB).
 // It starts its own demo server and `vite preview` (as the browser tests do) on ports
 // of its own, uses the system Chromium and never fails the run.
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median, treeRss } from './lib.mjs'
+import { argValue, benchPorts, VIEWPORT, PHONE, slowDown, conditions, ms, finish, stopCleanly, prepare, runBench, median, treeRss, startBrowser, phoneContext } from './lib.mjs'
 
 const SWIPES = argValue('--swipes', 50)
 const PORTS = benchPorts(4013, 4176)
@@ -184,9 +183,7 @@ async function swipe(cdp, page, up) {
 }
 
 async function playerRun(browser) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
   const page = await context.newPage()
   const cdp = await slowDown(page)
   await page.goto(APP + '/', { waitUntil: 'load' })
@@ -281,9 +278,9 @@ async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
 
-  browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const started = await startBrowser(executablePath, ['--autoplay-policy=no-user-gesture-required'])
+  browserServer = started.server
+  const browser = started.browser
 
   console.log(`\nplayer-swipe: ${SWIPES} swipes through a ${DRAMA.episodes}-episode drama, each episode watched ${DWELL} ms`)
   console.log(conditions())

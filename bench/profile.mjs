@@ -8,8 +8,7 @@
 //     (goal under 50 MB).
 // It starts its own demo server and `vite preview` on ports of its own, uses the
 // system Chromium and never fails the run.
-import { chromium } from '@playwright/test'
-import { argValue, benchPorts, PHONE, CPU_SLOWDOWN, chromiumArgs, closeOnExit, finish, stopCleanly, prepare, runBench, treeRss, mb, pushRoute } from './lib.mjs'
+import { argValue, benchPorts, PHONE, CPU_SLOWDOWN, finish, stopCleanly, prepare, runBench, treeRss, mb, pushRoute, startBrowser, phoneContext, cpuSlowedPage } from './lib.mjs'
 
 const ROWS = argValue('--rows', 20)
 const DWELL = argValue('--dwell', 2000)
@@ -43,12 +42,8 @@ function instrument() {
 }
 
 async function profileRun(browser) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(() => window.localStorage.setItem('app-consent', '1'))
-  await context.addInitScript(instrument)
-  const page = await context.newPage()
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const context = await phoneContext(browser, { scripts: [[instrument]] })
+  const { page } = await cpuSlowedPage(context)
   await page.goto(APP + '/', { waitUntil: 'load' })
   await page.locator('section.app-page[data-route="pages/index/index"]:not(.app-page--hidden)').waitFor({ timeout: 60_000 })
   await pushRoute(page, `/pages/personal/usero?id=${USER_ID}`)
@@ -100,9 +95,9 @@ async function main() {
   const executablePath = await prepare(PORTS)
   if (!executablePath) return finish(0)
 
-  browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs(['--autoplay-policy=no-user-gesture-required']) })
-  closeOnExit(browserServer)
-  const browser = await chromium.connect(browserServer.wsEndpoint())
+  const started = await startBrowser(executablePath, ['--autoplay-policy=no-user-gesture-required'])
+  browserServer = started.server
+  const browser = started.browser
 
   console.log(`\nprofile: taps ${ROWS} published rows of a profile in turn, each playing ${DWELL} ms`)
   console.log(`  headless mobile Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU x${CPU_SLOWDOWN}\n`)

@@ -13,9 +13,8 @@
 import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium } from '@playwright/test'
 import { root } from '../scripts/lib/proc.mjs'
-import { argValue, benchPorts, PHONE, CPU_SLOWDOWN, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, treeRss } from './lib.mjs'
+import { argValue, benchPorts, CPU_SLOWDOWN, ms, mb, finish, stopCleanly, prepare, runBench, treeRss, phoneContext, cpuSlowedPage, startBrowser } from './lib.mjs'
 
 const MB = argValue('--mb', 100)
 const MBIT = argValue('--mbit', 20)
@@ -23,7 +22,6 @@ const PORTS = benchPorts(4018, 4179)
 const { APP, DEMO } = PORTS
 const CREATOR = '13800138002'
 const ENDPOINT = '/api/app/v1/common/uploadTmp'
-const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`
 
 stopCleanly()
 
@@ -95,18 +93,9 @@ async function main() {
     // both uploads go over the same slow uplink
     await json(`${DEMO}/__demo/faults`, { match: '/v1/common/uploadTmp', kind: 'slowread', bytesPerSecond })
 
-    const browserServer = await chromium.launchServer({ executablePath, headless: true, args: chromiumArgs() })
-    closeOnExit(browserServer)
-    const browser = await chromium.connect(browserServer.wsEndpoint())
-    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('app-consent', '1')
-      window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
-    }, token)
-    await context.addInitScript(instrument)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const { server: browserServer, browser } = await startBrowser(executablePath)
+    const context = await phoneContext(browser, { token, scripts: [[instrument]] })
+    const { page } = await cpuSlowedPage(context)
     await page.goto(APP + '/')
     const publish = page.locator('section.app-page[data-route="pages/index/index"]').getByRole('button', { name: '有奖发布' })
     await publish.waitFor({ timeout: 30_000 })

@@ -32,7 +32,7 @@
 // system Chromium and never fails the run.
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median } from './lib.mjs'
+import { args, argValue, benchPorts, PHONE, slowDown, conditions, chromiumArgs, ms, closeOnExit, finish, stopCleanly, prepare, runBench, median, phoneContext } from './lib.mjs'
 
 const PORTS = benchPorts(4014, 4177)
 const { APP, DEMO } = PORTS
@@ -88,12 +88,7 @@ function installTapTimer() {
 }
 
 async function phonePage(browser, token) {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(installTapTimer)
-  await context.addInitScript((t) => {
-    window.localStorage.setItem('app-consent', '1')
-    if (t) window.localStorage.setItem('kv:token', JSON.stringify({ v: t }))
-  }, token ?? '')
+  const context = await phoneContext(browser, { token, scripts: [[installTapTimer]] })
   const page = await context.newPage()
   await slowDown(page)
   await page.goto(APP + '/', { waitUntil: 'load' })

@@ -1,24 +1,17 @@
 import type { FakeAppCache } from '@/platform/appCache'
 import { cacheSizeText } from './session'
 import { openPage, type TestApp } from '../../tests/unit/app'
+import { pageDriver } from '../../tests/unit/drive'
 import { preloadPages } from '../../tests/unit/pages'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
+const { $, routes, toasts, tap } = pageDriver(() => t)
 const byText = (text: string) =>
   (Array.from(t.top()?.querySelectorAll('*') ?? []) as HTMLElement[]).find((e) => e.children.length === 0 && e.textContent?.trim() === text) ?? null
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
 const cache = () => t.fake.appCache as FakeAppCache
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function open(url: string, o: { token?: string; cacheBytes?: number | null } = {}) {
   t = await openPage(

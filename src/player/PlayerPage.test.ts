@@ -1,5 +1,6 @@
 import { mountApp, serve, envelopeReply, type TestApp, type Replies } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
+import { dramaOf, episode, swipeTouches, touch } from '../../tests/unit/player'
 import type { TransportRequest } from '@/platform/transport'
 import VodPlayer from '@/components/vod-player.vue'
 import { posterImages } from './share/posterLayout'
@@ -9,39 +10,8 @@ import type { DramaDetail, EpisodeRecord } from './core/types'
 
 const ROUTE = 'pages/video/player'
 
-function episode(i: number, over: Partial<EpisodeRecord> = {}): EpisodeRecord {
-  return {
-    dramaId: 100 + i,
-    number: i + 1,
-    title: `标题${i + 1}`,
-    introduction: `简介${i + 1}`,
-    videoUrl: `/media/videos/ep${i}.mp4`,
-    coverUrl: `/c${i}.jpg`,
-    horizontalCoverUrl: '',
-    videoWidth: 360,
-    videoHeight: 640,
-    duration: 6,
-    likeCount: 0,
-    commentCount: 3,
-    ...over,
-  }
-}
-
 function drama(n = 5, start = 2, eps: (i: number) => Partial<EpisodeRecord> = () => ({})): DramaDetail {
-  const list = Array.from({ length: n }, (_, i) => episode(i, eps(i)))
-  return {
-    id: list[start]?.dramaId ?? 999,
-    collectionId: 7,
-    userId: 9,
-    nickname: '作者',
-    avatarUrl: '/a.jpg',
-    title: '剧名',
-    isFollow: false,
-    followCount: 0,
-    updateCount: n,
-    categoryName: ['热血'],
-    dramaDetails: list,
-  }
+  return dramaOf(Array.from({ length: n }, (_, i) => episode(i, eps(i))), start)
 }
 
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
@@ -88,21 +58,8 @@ const reports = () => callsTo('/v1/drama/userRecordStats').map((c) => c.data?.id
 const surfaceLoading = () => app.wrapper.findComponent(VodPlayer).props('isLoading')
 const playsOf = (el: HTMLMediaElement) => plays.filter((p) => p === el).length
 
-function touch(el: Element, type: string, x: number, y: number) {
-  const ev = new Event(type, { bubbles: true, cancelable: true })
-  const pt = { clientX: x, clientY: y, screenX: x, screenY: y, identifier: 1 }
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [pt] })
-  Object.defineProperty(ev, 'changedTouches', { value: [pt] })
-  el.dispatchEvent(ev)
-}
-
 async function swipe(dir: 'up' | 'down') {
-  const el = $('.vertical-pager') as HTMLElement
-  const [from, to] = dir === 'up' ? [600, 250] : [250, 600]
-  touch(el, 'touchstart', 200, from)
-  touch(el, 'touchmove', 200, (from + to) / 2)
-  touch(el, 'touchmove', 200, to)
-  touch(el, 'touchend', 200, to)
+  swipeTouches($('.vertical-pager') as HTMLElement, dir)
   await app.tick(100)
   await app.tick(20)
 }

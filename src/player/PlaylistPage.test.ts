@@ -7,49 +7,17 @@ import { pageLoaders, placeholderLoader } from '@/app/pageLoaders'
 import { initCommon, commonPlugin } from '@/app/common'
 import VSlider from '@/components/v-slider.vue'
 import { preloadPages } from '../../tests/unit/pages'
+import { dramaOf, episode as sharedEpisode, swipeTouches, touch } from '../../tests/unit/player'
 import SharePoster from './share/sharePoster.vue'
 import { ERROR_RETRY_DELAYS } from './core/rules'
 import type { DramaDetail, EpisodeRecord } from './core/types'
 
 // ---------------------------------------------------------------- fixtures
 
-function episode(i: number, over: Partial<EpisodeRecord> = {}): EpisodeRecord {
-  return {
-    dramaId: 100 + i,
-    number: i + 1,
-    title: `标题${i + 1}`,
-    introduction: `简介${i + 1}`,
-    videoUrl: `/media/videos/ep${i}.mp4`,
-    coverUrl: `/c${i}.jpg`,
-    horizontalCoverUrl: '',
-    videoWidth: 360,
-    videoHeight: 640,
-    duration: 6,
-    isLike: false,
-    likeCount: 0,
-    commentCount: 3,
-    isDeclared: false,
-    ...over,
-  }
-}
+const episode = (i: number, over: Partial<EpisodeRecord> = {}) => sharedEpisode(i, { isLike: false, isDeclared: false, ...over })
 
 function drama(n = 5, start = 2, over: Partial<DramaDetail> = {}, eps: (i: number) => Partial<EpisodeRecord> = () => ({})): DramaDetail {
-  const list = Array.from({ length: n }, (_, i) => episode(i, eps(i)))
-  return {
-    id: list[start]?.dramaId ?? 999,
-    collectionId: 7,
-    userId: 9,
-    nickname: '作者',
-    avatarUrl: '/a.jpg',
-    title: '剧名',
-    isFollow: false,
-    followCount: 0,
-    updateCount: n,
-    isOver: false,
-    categoryName: ['热血'],
-    dramaDetails: list,
-    ...over,
-  }
+  return dramaOf(Array.from({ length: n }, (_, i) => episode(i, eps(i))), start, { isOver: false, ...over })
 }
 
 const reply = (data: unknown, code = 200): TransportResult => ({ ok: true, status: 200, body: JSON.stringify({ code, message: code === 200 ? 'ok' : '服务繁忙', data }) })
@@ -114,22 +82,9 @@ const detailCalls = () => fake.transport.calls.filter((c) => c.url.includes('/v1
 const callsTo = (path: string) => fake.transport.calls.filter((c) => c.url.endsWith(path))
 const toasts = () => fake.feedback.toasts.map((t) => t.title)
 
-function touch(el: Element, type: string, x: number, y: number) {
-  const ev = new Event(type, { bubbles: true, cancelable: true })
-  const pt = { clientX: x, clientY: y, screenX: x, screenY: y, identifier: 1 }
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [pt] })
-  Object.defineProperty(ev, 'changedTouches', { value: [pt] })
-  el.dispatchEvent(ev)
-}
-
 /** A quick vertical swipe on the pager: up (to the next episode) or down. */
 async function swipe(dir: 'up' | 'down') {
-  const el = $('.vertical-pager') as HTMLElement
-  const [from, to] = dir === 'up' ? [600, 250] : [250, 600]
-  touch(el, 'touchstart', 200, from)
-  touch(el, 'touchmove', 200, (from + to) / 2)
-  touch(el, 'touchmove', 200, to)
-  touch(el, 'touchend', 200, to)
+  swipeTouches($('.vertical-pager') as HTMLElement, dir)
   await tick(100) // the pager settles
   await tick(50) // the new episode starts
   await tick(50) // the pager takes touches again

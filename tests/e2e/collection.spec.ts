@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { demoLogin, demoReset, pushPath, routePage, startOnHome, swipe, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, routePage, startOnHome, swipe, tap, visiblePage, openPushed } from './helpers'
 
 const CREATOR = '13800138002'
 
@@ -18,9 +18,7 @@ test.beforeEach(async ({ request }) => demoReset(request))
 test('the creator makes a collection of two videos from the chooser, swaps them by dragging, saves, edits and deletes it', async ({ page, request }) => {
   test.setTimeout(90_000)
   await startOnHome(page, await demoLogin(request, CREATOR))
-  await pushPath(page, 'pages/personal/creationcenter')
-  const cc = routePage(page, 'pages/personal/creationcenter')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/personal/creationcenter')
+  const cc = await openPushed(page, 'pages/personal/creationcenter')
   await tap(cc.getByRole('tab', { name: '我的合集' }))
   await tap(cc.getByRole('button', { name: '创建合集' }))
 

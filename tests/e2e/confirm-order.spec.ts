@@ -1,24 +1,15 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { topPath } from './feedPages'
-import { DEMO_ORIGIN } from './ports'
+import { chooseOption, demoGet, openDetail, orderCashier } from './shopPages'
 
 test.beforeEach(async ({ request }) => demoReset(request))
-
-async function get<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const res = await request.get(`${DEMO_ORIGIN}/api/app${path}`, { headers: { Authorization: `Bearer ${token}`, platform: 'android' } })
-  return ((await res.json()) as { data: T }).data
-}
 
 test('buy a product through the confirmation, change the address, pay in the cashier and land on the order list', async ({ page, request }) => {
   const token = await demoLogin(request, '13877770031')
   await startOnHome(page, token)
-  await pushPath(page, '/pages/shop/detail?id=502&skuId=0')
-  const detail = routePage(page, 'pages/shop/detail')
-  await expect(detail.locator('[data-test="price-band"]')).toBeVisible({ timeout: 10_000 })
-  await tap(detail.locator('[data-test="foot-buy"]'))
-  const popup = detail.locator('.sku-popup')
-  await tap(popup.locator('[data-test="sku-first"]', { hasText: '蓝色' }))
+  const detail = await openDetail(page, 502)
+  const popup = await chooseOption(detail, '蓝色')
   await expect(popup.locator('[data-test="sku-chosen"]')).toHaveText('已选 蓝色 S')
   await tap(detail.locator('[data-test="buy-now"]'))
 
@@ -35,9 +26,7 @@ test('buy a product through the confirmation, change the address, pay in the cas
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/confirmorder')
   await expect(card).toContainText('杭州市')
 
-  await tap(confirm.locator('[data-test="pay"]'))
-  const cashier = page.locator('[data-test="cashier"]')
-  await expect(cashier.locator('[data-test="cashier-subject"]')).toContainText('订单')
+  const cashier = await orderCashier(page, confirm.locator('[data-test="pay"]'))
   await cashier.locator('[data-test="cashier-pay"]').tap()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/order_list')
@@ -47,7 +36,7 @@ test('buy a product through the confirmation, change the address, pay in the cas
   await expect(orderList.locator('[data-test="order"]').first().locator('[data-test="state"]')).toHaveText('待发货')
 
   // the order went to the chosen address and is paid; back leads to the product, not the confirmation
-  const orders = await get<{ list: Array<{ status: number; address: { city: string } }> }>(request, token, '/v1/order/list?page=1&pageSize=10')
+  const orders = await demoGet<{ list: Array<{ status: number; address: { city: string } }> }>(request, token, '/v1/order/list?page=1&pageSize=10')
   expect(orders.list[0]).toMatchObject({ status: 1, address: { city: '杭州市' } })
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/detail')
@@ -84,6 +73,6 @@ test('create an address with the region picker and make it the default', async (
   await tap(made.locator('[data-test="default"]'))
   await expect(page.getByText('已设为默认')).toBeVisible()
   await expect(made.locator('[data-test="default"]')).toHaveAttribute('aria-checked', 'true')
-  const chosen = await get<{ city: string; district: string; detailAddress: string }>(request, token, '/v1/address/getDefault')
+  const chosen = await demoGet<{ city: string; district: string; detailAddress: string }>(request, token, '/v1/address/getDefault')
   expect(chosen).toMatchObject({ city: '宁波市', district: '鄞州区', detailAddress: '天童南路 8 号' })
 })

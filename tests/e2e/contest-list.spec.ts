@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { demoLogin, demoReset, routePage, startOnHome, tap } from './helpers'
-import { openCategory } from './feedPages'
+import { openContest } from './feedPages'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true })
 
@@ -10,10 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the entrants of a contest: scroll to the second page, vote, then its ranking', async ({ page, request }) => {
   await startOnHome(page, await demoLogin(request))
-  const hots = await openCategory(page, '活动', 'hots')
-  await tap(hots.locator('.hots__card[data-id="4"]'))
-  const detail = routePage(page, 'pages/activity/index')
-  await expect(detail.locator('[data-test="title"]')).toHaveText('国风动画短片征集')
+  const detail = await openContest(page, 4, '国风动画短片征集')
   await tap(detail.locator('[data-test="more"]'))
 
   const list = routePage(page, 'pages/activity/list')

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { addCover, demoLogin, demoReset, pick, pushPath, routePage, sampleVideo, startOnHome, tap, visiblePage } from './helpers'
-import { openCategory } from './feedPages'
+import { openContest } from './feedPages'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true })
 
@@ -11,10 +11,7 @@ test.beforeEach(async ({ request }) => {
 test('a new user enters a work with a video and a vertical cover, then finds it "审核中" in the record and "已参加"', async ({ page, request }) => {
   test.setTimeout(90_000)
   await startOnHome(page, await demoLogin(request, '13800005555'))
-  const hots = await openCategory(page, '活动', 'hots')
-  await tap(hots.locator('.hots__card[data-id="7"]'))
-  const detail = routePage(page, 'pages/activity/index')
-  await expect(detail.locator('[data-test="title"]')).toHaveText('校园青春短剧大赛')
+  const detail = await openContest(page, 7, '校园青春短剧大赛')
   await tap(detail.locator('[data-test="register"]'))
 
   const form = routePage(page, 'pages/activity/register')

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { demoLogin, demoReset, routePage, startOnHome, tap, visiblePage } from './helpers'
-import { openCategory } from './feedPages'
+import { openContest } from './feedPages'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true })
 
@@ -10,10 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a contest opened from 活动: vote on an entry, the second vote of the day refused, then its rules', async ({ page, request }) => {
   await startOnHome(page, await demoLogin(request))
-  const hots = await openCategory(page, '活动', 'hots')
-  await tap(hots.locator('.hots__card[data-id="1"]'))
-  const detail = routePage(page, 'pages/activity/index')
-  await expect(detail.locator('[data-test="title"]')).toHaveText('第一届AIGC动漫创作大赛')
+  const detail = await openContest(page, 1, '第一届AIGC动漫创作大赛')
   await expect(detail.locator('[data-test="badge"]').nth(2)).toHaveText('3号')
 
   const vote = detail.locator('[data-test="vote"]').first()

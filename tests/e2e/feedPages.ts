@@ -37,3 +37,12 @@ export async function openCategory(page: Page, name: string, view: string): Prom
 
 /** The texts of the first `n` elements (a paging list may already hold a further page). */
 export const firstTexts = (loc: Locator, n: number) => loc.evaluateAll((els, k) => els.slice(0, k).map((e) => e.textContent?.trim() ?? ''), n)
+
+/** Opens contest `id` from the 活动 category's cards and waits for its `title`; gives its detail page. */
+export async function openContest(page: Page, id: number, title: string): Promise<Locator> {
+  const hots = await openCategory(page, '活动', 'hots')
+  await tap(hots.locator(`.hots__card[data-id="${id}"]`))
+  const detail = routePage(page, 'pages/activity/index')
+  await expect(detail.locator('[data-test="title"]')).toHaveText(title)
+  return detail
+}

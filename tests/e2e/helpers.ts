@@ -79,6 +79,14 @@ export async function pushPath(page: Page, path: string): Promise<void> {
   }, path)
 }
 
+/** Opens `path` by a push and waits until its page is on top; gives that page. */
+export async function openPushed(page: Page, path: string): Promise<Locator> {
+  const route = path.replace(/^\//, '').split('?')[0]
+  await pushPath(page, path)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+  return routePage(page, route)
+}
+
 /** Logs in through the demo API with the demo SMS code; gives the access token. */
 export async function demoLogin(request: APIRequestContext, phone = '13800001111'): Promise<string> {
   const res = await request.post(`${DEMO_ORIGIN}/api/app/v1/auth/loginBySms`, { data: { phone, code: '123456' } })

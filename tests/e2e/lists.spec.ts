@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { demoReset, routePage, startOnHome, tap, visiblePage, openPushed } from './helpers'
 import { demoData as demoGet } from './feedPages'
 
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
@@ -15,9 +15,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('the category browser filters by category, sort and state', async ({ page, request }) => {
   const first = page.waitForRequest(isBrowse)
-  await pushPath(page, '/pages/index/classpage')
-  const browser = routePage(page, 'pages/index/classpage')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/classpage')
+  const browser = await openPushed(page, '/pages/index/classpage')
   // the "all" filters are left out of the query
   expect(queryOf((await first).url())).toEqual({ type: '1', page: '1', pageSize: '12', orderType: '1' })
   // page 1 first; the list may go on to page 2 while its end is near the screen's
@@ -48,9 +46,7 @@ test('the category browser filters by category, sort and state', async ({ page, 
 
 test('a drama list page opens the tapped drama in the player', async ({ page, request }) => {
   const name = '每日热播漫剧'
-  await pushPath(page, `/pages/index/moredata3?name=${encodeURIComponent(name)}&type=comic`)
-  const list = routePage(page, 'pages/index/moredata3')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/moredata3')
+  const list = await openPushed(page, `/pages/index/moredata3?name=${encodeURIComponent(name)}&type=comic`)
   await expect(list.locator('[data-test="title"]')).toHaveText(name)
   // a first page of 15 (a second may follow while the list's end is near)
   await expect(list.locator('[data-test="card"]').nth(14)).toBeAttached()

@@ -1,24 +1,19 @@
 import { test, expect } from '@playwright/test'
-import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { topPath } from './feedPages'
+import { chooseOption, openDetail, orderCashier } from './shopPages'
 
 test.beforeEach(async ({ request }) => demoReset(request))
 
 test('a payment cancelled at the confirmation lands on "待付款"; that order counts down and pays from its detail', async ({ page, request }) => {
   await startOnHome(page, await demoLogin(request, '13877770020'))
-  await pushPath(page, '/pages/shop/detail?id=502&skuId=0')
-  const detail = routePage(page, 'pages/shop/detail')
-  await expect(detail.locator('[data-test="price-band"]')).toBeVisible({ timeout: 10_000 })
-  await tap(detail.locator('[data-test="foot-buy"]'))
-  const popup = detail.locator('.sku-popup')
-  await tap(popup.locator('[data-test="sku-first"]', { hasText: '蓝色' }))
+  const detail = await openDetail(page, 502)
+  await chooseOption(detail, '蓝色')
   await tap(detail.locator('[data-test="buy-now"]'))
 
   const confirm = routePage(page, 'pages/shop/confirmorder')
   await expect(confirm.locator('[data-test="line"]')).toHaveCount(1)
-  await tap(confirm.locator('[data-test="pay"]'))
-  const cashier = page.locator('[data-test="cashier"]')
-  await expect(cashier.locator('[data-test="cashier-subject"]')).toContainText('订单')
+  const cashier = await orderCashier(page, confirm.locator('[data-test="pay"]'))
   await cashier.locator('[data-test="cashier-cancel"]').tap()
   await expect(page.getByText('取消支付')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/order_list')

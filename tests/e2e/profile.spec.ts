@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage, openPushed } from './helpers'
 
 // The demo's user 10001 ("Zarnet官方", 13800138001) uploads series 4 (its first
 // episode is drama 1041), has published, liked and follows three dramas.
@@ -59,9 +59,7 @@ test('a viewer opens the uploader’s profile from the player, plays two rows in
 test('on one’s own profile, opened from the personal tab, the owner deletes a published row', async ({ page, request }) => {
   test.setTimeout(60_000)
   await startOnHome(page, await demoLogin(request, OFFICIAL))
-  await pushPath(page, 'pages/index/personal')
-  const me = routePage(page, 'pages/index/personal')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/personal')
+  const me = await openPushed(page, 'pages/index/personal')
   await tap(me.locator('[data-test="space"]'))
 
   const profile = routePage(page, 'pages/personal/usero')

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { addCover, demoFaults, demoReset, pick, pushPath, routePage, sampleVideo, startOnHome, tap, visiblePage } from './helpers'
+import { addCover, demoFaults, demoReset, pick, routePage, sampleVideo, startOnHome, tap, visiblePage, openPushed } from './helpers'
 
 const CREATOR = '13800138002'
 
@@ -71,9 +71,7 @@ test('a creator publishes from "有奖发布", finds it in the creation centre, 
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 
   // the creation centre by a push path: the new row on top, "转码中"
-  await pushPath(page, 'pages/personal/creationcenter')
-  const cc = routePage(page, 'pages/personal/creationcenter')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/personal/creationcenter')
+  const cc = await openPushed(page, 'pages/personal/creationcenter')
   const rows = cc.locator('[data-test="video-row"]')
   await expect(rows).toHaveCount(8)
   await expect(rows.first()).toContainText('星河彼岸的少年')

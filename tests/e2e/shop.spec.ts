@@ -1,7 +1,7 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext } from '@playwright/test'
 import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { topPath } from './feedPages'
-import { DEMO_ORIGIN } from './ports'
+import { chooseOption, demoGet, openDetail } from './shopPages'
 
 // A series in the demo data whose player offers the shop sheet.
 const FIRST = 1021
@@ -10,17 +10,8 @@ const SERIES = 3
 test.beforeEach(async ({ request }) => demoReset(request))
 
 async function cartLines(request: APIRequestContext, token: string) {
-  const res = await request.get(`${DEMO_ORIGIN}/api/app/v1/cart/list?page=1&pageSize=20`, { headers: { Authorization: `Bearer ${token}`, platform: 'android' } })
-  const body = (await res.json()) as { data: { list: { products: { cartId: number; productName: string; quantity: number; specJson: Record<string, string> }[] }[] } }
-  return body.data.list.flatMap((g) => g.products)
-}
-
-async function openDetail(page: Page, id: number) {
-  await pushPath(page, `/pages/shop/detail?id=${id}&skuId=0`)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/detail')
-  const detail = page.locator('section.app-page[data-route="pages/shop/detail"]:not(.app-page--hidden)')
-  await expect(detail.locator('[data-test="price-band"]')).toBeVisible({ timeout: 10_000 })
-  return detail
+  const data = await demoGet<{ list: { products: { cartId: number; productName: string; quantity: number; specJson: Record<string, string> }[] }[] }>(request, token, '/v1/cart/list?page=1&pageSize=20')
+  return data.list.flatMap((g) => g.products)
 }
 
 test('a product opened from the player’s shop sheet shows its gallery, price, shop and a sanitised description', async ({ page }) => {
@@ -53,9 +44,7 @@ test('choosing a value and adding it to the cart', async ({ page, request }) => 
   const detail = await openDetail(page, 502)
   const badge = detail.locator('[data-test="cart-badge"]')
   await expect(badge).toHaveText('5')
-  await tap(detail.locator('[data-test="foot-buy"]'))
-  const popup = detail.locator('.sku-popup')
-  await tap(popup.locator('[data-test="sku-first"]', { hasText: '蓝色' }))
+  const popup = await chooseOption(detail, '蓝色')
   await expect(popup.locator('[data-test="sku-chosen"]')).toHaveText('已选 蓝色 S')
   await tap(popup.locator('[data-test="plus"]'))
   await tap(detail.locator('[data-test="add-cart"]'))

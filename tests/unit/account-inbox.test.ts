@@ -1,4 +1,5 @@
 import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { fillInbox } from '../../demo-server/api-notices'
 import { demoLogin, type Demo } from './account'
@@ -9,18 +10,10 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 let t: TestApp
 let demo: Demo
 let token: string
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
+const { $, $$, toasts, tap } = pageDriver(() => t)
 const sent = (path: string) => t.fake.transport.calls.filter((c) => c.url.includes(path)).map((c) => c.data)
 const notices = () => $$('[data-test="notice"]')
 const dots = () => $$('[data-test="unread"]').length
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function open(count?: number) {
   t = await mountApp('/pages/index/index')

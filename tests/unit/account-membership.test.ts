@@ -1,4 +1,5 @@
 import { mountApp, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
@@ -7,21 +8,13 @@ import { demoLogin, type Demo } from './account'
 
 let t: TestApp
 let demo: Demo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, toasts, tap } = pageDriver(() => t)
 const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
 const payment = () => t.fake.payment as FakePayment
 const orders = () => t.fake.transport.calls.filter((c) => c.url.endsWith('/v1/payment/createApp'))
 const sheetOpen = () => {
   const el = $('[data-test="sheet"]')?.closest('.van-popup') as HTMLElement | null
   return !!el && el.style.display !== 'none'
-}
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
 }
 
 /** The purchase page pushed over the personal tab, on the demo server, logged in. */

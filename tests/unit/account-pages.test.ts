@@ -2,6 +2,7 @@ import type { FakeAppSettings } from '@/platform/appSettings'
 import type { PickedImage } from '@/platform/pickers'
 import { feedbackReceived } from '../../demo-server/api-library'
 import { mountApp, openPage, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { UPLOAD_OUTCOMES } from './uploadOutcomes'
 import { demoLogin } from './account'
@@ -10,18 +11,9 @@ import { demoLogin } from './account'
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, routes, toasts, tap } = pageDriver(() => t)
 const byText = (text: string) => $$('*').find((e) => e.children.length === 0 && e.textContent?.trim() === text) ?? null
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function open(url: string, o: { token?: string; system?: 'android' | 'ios'; demo?: boolean } = {}) {
   t = await openPage(

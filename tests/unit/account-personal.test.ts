@@ -1,4 +1,5 @@
 import { mountApp, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
@@ -8,19 +9,10 @@ import { demoLogin, watchSeries, type Demo } from './account'
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, routes, toasts, tap } = pageDriver(() => t)
 const text = (sel: string) => $(sel)?.textContent?.trim() ?? null
 const src = (sel: string) => $(sel)?.getAttribute('src') ?? null
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
 const asked = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path)).length
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 /** The personal tab over the demo server, logged in as a new user with `watched` records when asked. */
 async function openOnDemo(o: { login?: boolean; watched?: number } = {}) {

@@ -1,4 +1,5 @@
 import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { demoLogin, type Demo } from './account'
 
@@ -7,28 +8,12 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 
 let t: TestApp
 let demo: Demo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, routes, toasts, modals, tap, type } = pageDriver(() => t)
 const button = (text: string) => $$('button').find((b) => b.textContent?.trim() === text) ?? null
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
-const modals = () => t.fake.feedback.modals.map((m) => m.content)
 const sent = (path: string) => t.fake.transport.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data)
 
 const PHONE = '13911112222'
 const NEW = '13955556666'
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
-async function type(el: Element | null, text: string) {
-  const input = el as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await t.tick()
-}
 
 /** Logs PHONE in on the demo server and opens `url` over the personal settings. */
 async function open(url: string, o: { before?: (d: Demo) => void } = {}) {

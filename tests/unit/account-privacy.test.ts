@@ -1,4 +1,5 @@
 import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { demoCall, demoLogin, type Demo } from './account'
 
@@ -8,23 +9,13 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 let t: TestApp
 let demo: Demo
 let token: string
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, routes, toasts, modals, tap } = pageDriver(() => t)
 const byText = (text: string) => $$('*').find((e) => e.children.length === 0 && e.textContent?.trim() === text) ?? null
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
-const modals = () => t.fake.feedback.modals.map((m) => m.content)
 const sent = (path: string) => t.fake.transport.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data)
 const switchOn = () => $('[data-test="youth"]')!.classList.contains('van-switch--on')
 const dialog = () => document.querySelector('.headpop') as HTMLElement | null
 const dialogShown = () => !!dialog() && (dialog()!.closest('.van-popup') ?? dialog()!).getAttribute('style')?.includes('display: none') !== true
 const server = () => demo.state.userByToken(token)!
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function open(o: { loggedIn?: boolean; stored?: unknown; serverChild?: boolean; hold?: boolean } = {}) {
   t = await mountApp('/pages/index/index')

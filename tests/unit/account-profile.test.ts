@@ -1,5 +1,6 @@
 import type { FakeUploadTask } from '@/platform/upload'
 import { mountApp, serve, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { UPLOAD_OUTCOMES } from './uploadOutcomes'
 import { demoCall, demoLogin, type Demo } from './account'
@@ -10,10 +11,8 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
 let t: TestApp
 let demo: Demo
 let token: string
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
-const modals = () => t.fake.feedback.modals.map((m) => m.content)
+const drive = pageDriver(() => t)
+const { $, routes, toasts, modals, tap } = drive
 const edits = () => t.fake.transport.calls.filter((c) => c.url.endsWith('/v1/user/edit')).map((c) => c.data)
 const sheet = () => document.querySelector('[data-test="sheet"]') as HTMLElement | null
 const sheetShown = () => !!sheet() && (sheet()!.closest('.van-popup') as HTMLElement).style.display !== 'none'
@@ -21,16 +20,7 @@ const input = () => sheet()!.querySelector('input') as HTMLInputElement
 const value = (field: string) => $(`[data-test="value-${field}"]`)!.textContent
 const me = () => demo.state.userByToken(token)!
 
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
-async function type(text: string) {
-  input().value = text
-  input().dispatchEvent(new Event('input'))
-  await t.tick()
-}
+const type = (text: string) => drive.type(input(), text)
 
 async function open(query = '', o: { replies?: Parameters<typeof serve>[1] } = {}) {
   t = await mountApp('/pages/index/index')

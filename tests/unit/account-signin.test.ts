@@ -1,4 +1,5 @@
 import { mountApp, serveDemo, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 import { demoCall, demoLogin, type Demo } from './account'
@@ -66,18 +67,11 @@ describe('signInModel', () => {
 let t: TestApp
 let demo: Demo
 let token: string
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, tap } = pageDriver(() => t)
 const labels = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
 const asked = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path)).length
 const okShown = () => !!document.querySelector('[data-test="ok-popup"]') && (document.querySelector('[data-test="ok-popup"]') as HTMLElement).closest('.van-popup')?.getAttribute('style')?.includes('display: none') !== true
 const reward = () => document.querySelector('[data-test="ok-reward"]')?.textContent?.trim()
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function setSignIn(o: Record<string, unknown>) {
   const userId = (await demoCall(demo, 'GET', '/v1/user/myInfo', token)).data.id

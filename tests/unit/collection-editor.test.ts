@@ -1,6 +1,7 @@
 import Sortable from 'sortablejs'
 import { readVideos } from '@/community/collection/handover'
 import { mountApp, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 
@@ -9,21 +10,11 @@ const OTHER = '13800138008'
 
 let t: TestApp
 let demo: ServedDemo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
-const route = () => t.router.top()?.route
-const calls = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
+const { $, $$, toasts, calls, route, tap, type } = pageDriver(() => t)
 const shownIds = () => $$('[data-test="video"]').map((c) => Number(c.dataset.id))
 const labels = () => $$('[data-test="video-label"]').map((c) => c.textContent)
 const chooserIds = () => $$('[data-test="own-video"]').map((c) => Number(c.dataset.id))
 const ticked = () => $$('[data-test="own-video"]').filter((r) => r.querySelector('img')?.getAttribute('src') === '/static/checked.png').map((r) => Number(r.dataset.id))
-
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function api(path: string, token = String(t.fake.storage.get('token'))) {
   const res = await demo.app.request('/api/app/v1' + path, { headers: { Authorization: 'Bearer ' + token } })
@@ -41,12 +32,7 @@ async function open(url = '/pages/index/createheji', o: { phone?: string; keys?:
   await t.tick()
 }
 
-async function typeTitle(text: string) {
-  const input = $('[data-test="title"]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await t.tick()
-}
+const typeTitle = (text: string) => type('[data-test="title"]', text)
 
 /** Opens the chooser, ticks the rows at `rows` in that order and confirms. */
 async function choose(rows: number[]) {

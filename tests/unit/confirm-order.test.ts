@@ -1,5 +1,6 @@
 // The order confirmation through the router, on the in-process demo server.
 import { demoToken, mountApp, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 
@@ -8,8 +9,7 @@ let demo: ServedDemo
 let token = ''
 const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon ?? 'success'])
-const sent = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
+const { toasts, calls: sent } = pageDriver(() => t, { plainToastIcon: 'success' })
 const urls = () => t.router.stack().map((e) => e.fullPath.replace(/^\//, ''))
 const top = () => urls().at(-1)
 

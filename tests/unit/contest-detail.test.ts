@@ -1,4 +1,5 @@
 import { openPage, serveDemo, demoToken, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 import { $common } from '@/app/common'
@@ -7,10 +8,7 @@ import SharePoster from '@/player/share/sharePoster.vue'
 
 let t: TestApp
 let demo: ReturnType<typeof createDemoApp>
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => [...(t.top()?.querySelectorAll(sel) ?? [])] as HTMLElement[]
-const route = () => t.router.top()?.route
-const sent = (path: string) => t.fake.transport.calls.filter((r) => new URL(r.url).pathname.endsWith(path))
+const { $, $$, route, calls: sent } = pageDriver(() => t)
 const plays = () => $('[data-test="video-frame"]')?.dataset.plays
 
 async function open(url: string, login = false) {

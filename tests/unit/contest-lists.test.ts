@@ -1,15 +1,13 @@
 // The contest's entrant list and works list, through the router over the demo server.
 import { nextTick } from 'vue'
 import { openPage, serveDemo, demoToken, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 
 let t: TestApp
 let demo: ReturnType<typeof createDemoApp>
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => [...(t.top()?.querySelectorAll(sel) ?? [])] as HTMLElement[]
-const route = () => t.router.top()?.route
-const sent = (path: string) => t.fake.transport.calls.filter((r) => new URL(r.url).pathname.endsWith(path))
+const { $, $$, route, calls: sent } = pageDriver(() => t)
 const badges = () => $$('[data-test="badge"]').map((b) => b.textContent)
 const ids = () => $$('[data-test="entry"]').map((e) => e.dataset.id)
 

@@ -1,4 +1,5 @@
 import { mountApp, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 import { $common } from '@/app/common'
@@ -11,19 +12,10 @@ const FEED_ENTRY = '/pages/activity/toupiao?submissionId=301&publishId=5001'
 
 let t: TestApp
 let demo: ServedDemo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const route = () => t.router.top()?.route
-const sent = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
+const { $, route, calls: sent, toasts, tap } = pageDriver(() => t)
 const dialogs = () => t.fake.feedback.modals.map((m) => [m.title, m.content])
 const voteButton = () => $('[data-test="vote"]')
 const voteState = () => [voteButton()?.textContent?.trim(), voteButton()?.querySelector('img')?.getAttribute('src')]
-
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 /** The voting player over a blank page, on the demo server; logged in unless `guest`. */
 async function open(url = FEED_ENTRY, o: { guest?: boolean; faults?: FaultInput[]; wechat?: boolean } = {}) {

@@ -1,4 +1,5 @@
 import { mountApp, serve, type Replies, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 
@@ -6,19 +7,9 @@ const CREATOR = '13800138002'
 
 let t: TestApp
 let demo: ServedDemo
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
+const { $, $$, toasts, calls, route, tap } = pageDriver(() => t)
 const badges = () => $$('[data-test="badge"]').map((b) => b.textContent)
-const route = () => t.router.top()?.route
-const calls = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
 const activeTab = () => $$('[role="tab"]').findIndex((c) => c.getAttribute('aria-selected') === 'true') + 1
-
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 /** The creation centre over a blank page, on the demo server as the creator, or on `replies`. */
 async function open(o: { replies?: Replies; flags?: Record<string, string> } = {}) {

@@ -46,3 +46,14 @@ export function pageDriver(app: () => TestApp, o: DriveOptions = {}) {
     },
   }
 }
+
+/** Reads inside an element the test keeps on screen (a view, a feed): what it holds, their ids and texts. */
+export function queriesIn(root: () => ParentNode) {
+  const $$ = (sel: string) => Array.from(root().querySelectorAll(sel)) as HTMLElement[]
+  return {
+    $: (sel: string) => root().querySelector(sel) as HTMLElement,
+    $$,
+    ids: (sel: string) => $$(sel).map((e) => Number(e.dataset.id)),
+    texts: (sel: string) => $$(sel).map((e) => e.textContent?.trim()),
+  }
+}

@@ -1,4 +1,5 @@
 import { mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -19,25 +20,13 @@ function card(i: number) {
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const drive = pageDriver(() => t)
+const { $, $$, routes, toasts, tap } = drive
 const input = () => $('input') as HTMLInputElement
-const routes = () => t.router.stack().map((e) => e.route)
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
 const words = () => $$('[data-test="history-word"]').map((e) => e.textContent?.trim())
 const searchCalls = () => t.fake.transport.calls.filter((c) => /\/v1\/drama\/search(NoLogin)?$/.test(c.url))
 
-async function type(text: string) {
-  input().value = text
-  input().dispatchEvent(new Event('input'))
-  await t.tick()
-}
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
-
+const type = (text: string) => drive.type(input(), text)
 async function open(url: string, o: { history?: string[]; token?: string; replies?: Replies; demo?: boolean } = {}) {
   t = await mountApp(url, (fake) => {
     if (o.history) fake.storage.set('searchList', JSON.stringify(o.history))

@@ -2,6 +2,7 @@
 // the demo server in-process. The demo's user 10001 (13800138001) has published,
 // liked and followed; 10003 (13800138003) is another uploader; 10009 has nothing.
 import { mountApp, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 
@@ -12,22 +13,13 @@ const QUIET = 10009
 let t: TestApp
 let demo: ServedDemo
 let playing: Set<HTMLMediaElement>
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const route = () => t.router.top()?.route
-const calls = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
+const { $, $$, route, calls, tap } = pageDriver(() => t)
 const sent = (path: string) => calls(path).map((c) => ({ ...(c.data as object) }))
 const rows = () => $$('[data-test="row"]')
 const chips = () => $$('[data-test="chip"]').map((c) => c.textContent)
 /** The rows whose video is playing, by their id. */
 const playingRows = () => [...playing].map((v) => Number(v.closest<HTMLElement>('[data-test="row"]')?.dataset.id))
 const rowPlay = () => rows().map((r) => r.querySelector<HTMLElement>('[data-test="video-item"]')!.dataset.playing === '1')
-
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 /** The profile of `id` over a blank page, logged in as `phone` (none: no token), after its first load. */
 async function open(id: number | null, phone?: string) {

@@ -1,4 +1,5 @@
 import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import type { FaultInput } from '../../demo-server/faults'
 
@@ -7,9 +8,8 @@ let demo: ReturnType<typeof serveDemo>
 const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
 const text = (sel: string, root?: ParentNode | null) => $(sel, root)?.textContent?.replace(/\s+/g, '').trim() ?? null
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon ?? 'success'])
+const { toasts, calls: sent } = pageDriver(() => t, { plainToastIcon: 'success' })
 const dialogs = () => t.fake.feedback.modals.map((m) => m.content)
-const sent = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
 const lines = () => $$('[data-test="line"]')
 const line = (name: string) => lines().find((l) => l.textContent?.includes(name)) as HTMLElement
 const ticked = () => lines().map((l) => $('[data-test="line-box"]', l)?.getAttribute('aria-checked') === 'true')

@@ -1,22 +1,13 @@
 import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { settings } from '@/app/config'
 import { PRODUCTS } from '../../demo-server/shop-catalogue'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, toasts, calls: sent, tap, route } = pageDriver(() => t, { plainToastIcon: 'success' })
 const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon ?? 'success'])
-const route = () => t.router.top()?.route
-const sent = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
-
-async function tap(el: Element | null) {
-  expect(el, 'the element to tap').not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 /** The detail page on the demo server (or on a table of replies), below a blank page. */
 async function open(url: string, o: { token?: boolean; replies?: Replies } = {}) {

@@ -1,4 +1,5 @@
 import { demoToken, mountApp, serve, type Replies, type TestApp } from './app'
+import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 import { orderActions, ORDER_TABS } from '@/shop/orders/states'
@@ -10,8 +11,7 @@ const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelecto
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
 const text = (sel: string) => $(sel)?.textContent?.trim() ?? null
 const toasts = () => t.fake.feedback.toasts.map((x) => x.title)
-const sent = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
-const routes = () => t.router.stack().map((e) => e.route)
+const { calls: sent, routes } = pageDriver(() => t)
 
 async function settle() {
   for (let i = 0; i < 4; i++) await t.tick(10)

@@ -1,18 +1,11 @@
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 import { serveFeed, card, ok, type FeedReply, type FeedServer } from '@/feed/testing'
 
 let t: TestApp
 let server: FeedServer
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const routes = () => t.router.stack().map((e) => e.route)
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
+const { $, $$, routes, tap } = pageDriver(() => t)
 
 let shows = 0
 async function open(token: string, replies: Record<string, FeedReply> = {}, hold = false) {

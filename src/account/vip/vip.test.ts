@@ -1,10 +1,9 @@
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const routes = () => t.router.stack().map((e) => e.route)
+const { $, $$, routes } = pageDriver(() => t)
 const popupShown = () => {
   const el = document.querySelector('[data-test="vippopup"]')?.closest('.van-popup') as HTMLElement | null
   return !!el && el.style.display !== 'none'

@@ -1,6 +1,7 @@
 import type { FakePlatform } from '@/platform'
 import type { DrawCall } from '@/platform/picture'
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 import Cropimg from './cropimg.vue'
 
@@ -10,13 +11,11 @@ const BROKEN = 'blob:fake/broken'
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
+const { $, toasts, route } = pageDriver(() => t)
 const button = (label: string) =>
   Array.from(t.top()?.querySelectorAll('button, [role="button"]') ?? []).find((b) => b.textContent?.trim() === label || b.textContent?.endsWith(label)) as
     | HTMLButtonElement
     | undefined
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
-const route = () => t.router.top()?.route
 const calls = (name: string) => t.fake.picture.calls.filter((c) => c[0] === name)
 const cropping = () => ($('.cropimg__cropping') as HTMLElement | null)?.style.display !== 'none'
 const cropper = () => t.wrapper.findComponent(Cropimg).vm as unknown as { chooseImage(path?: string): Promise<void> }

@@ -1,11 +1,10 @@
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
+const { $, toasts, route } = pageDriver(() => t)
 const video = () => $('[data-test="preview-video"]') as HTMLVideoElement | null
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
-const route = () => t.router.top()?.route
 
 async function open(setup: (fake: TestApp['fake']) => void = () => {}) {
   t = await mountApp('/pages/personal/whitepage', setup)

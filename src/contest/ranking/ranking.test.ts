@@ -1,11 +1,9 @@
 import { openPage, serveDemo, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => [...(t.top()?.querySelectorAll(sel) ?? [])] as HTMLElement[]
-const route = () => t.router.top()?.route
-const sent = (path: string) => t.fake.transport.calls.filter((r) => new URL(r.url).pathname.endsWith(path))
+const { $, $$, route, calls: sent } = pageDriver(() => t)
 
 async function open(url: string) {
   t = await openPage(url, (fake) => void serveDemo(fake))

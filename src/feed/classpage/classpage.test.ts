@@ -1,6 +1,7 @@
 import type { FakePlatform } from '@/platform'
 import { withQuery, type TransportRequest } from '@/platform/transport'
 import { openPage, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -30,19 +31,13 @@ function serveBrowser(fake: FakePlatform, answer: Answer) {
 }
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, tap } = pageDriver(() => t)
 const calls = (path: string) => t.fake.transport.calls.map(sent).filter((c) => c.path === path)
 const browseCalls = () => calls('/v1/drama/categoryType').map((c) => c.query)
 const lastBrowse = () => browseCalls().at(-1)
 const names = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
 const chosen = (sel: string) => $$(sel).filter((e) => /--on/.test(e.className)).map((e) => e.textContent?.trim())
 
-async function tap(el: Element | null | undefined) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 const byText = (sel: string, text: string) => $$(sel).find((e) => e.textContent?.trim() === text)
 
 async function open(url: string, answer: Answer = defaultAnswer) {

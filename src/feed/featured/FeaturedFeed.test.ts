@@ -1,5 +1,7 @@
 import { holdPictures, releasePictures } from '@/app/firstCards'
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { queriesIn } from '../../../tests/unit/drive'
+import { showAgain as showHomeAgain } from '../views/frame/viewTesting'
 import { preloadPages } from '../../../tests/unit/pages'
 import { ACTIVITY_ID, KEYWORDS, card, feedReplies, ok, serveFeed, type FeedServer } from '../testing'
 
@@ -26,10 +28,8 @@ async function open(setup?: Setup, replies = feedReplies()) {
 }
 
 const feed = () => app.wrapper.element.querySelector('section[data-route="pages/index/index"] .jingxuan') as HTMLElement
-const $ = (sel: string) => feed().querySelector(sel) as HTMLElement
-const $$ = (sel: string) => Array.from(feed().querySelectorAll(sel)) as HTMLElement[]
+const { $, $$, texts: textOf } = queriesIn(feed)
 const ids = (sel: string) => $$(sel).map((e) => Number(e.dataset.id ?? e.dataset.dramaId ?? e.dataset.submissionId))
-const textOf = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
 const top = () => app.router.top()!
 const toasts = () => app.fake.feedback.toasts.map((t) => t.title)
 
@@ -38,13 +38,7 @@ async function click(el: HTMLElement) {
   await app.tick()
 }
 
-/** Leaves for a pushed page and comes back, which shows the home page again. */
-async function showAgain() {
-  await app.router.push('/pages/personal/welfare')
-  await app.tick()
-  app.router.back()
-  await app.tick()
-}
+const showAgain = () => showHomeAgain(app)
 
 const SEQUENCE = [
   '/v1/banner/list',

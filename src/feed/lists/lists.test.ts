@@ -1,6 +1,7 @@
 import type { FakePlatform } from '@/platform'
 import { withQuery, type TransportRequest } from '@/platform/transport'
 import { openPage, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -46,10 +47,8 @@ function sent(req: TransportRequest) {
 }
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, routes } = pageDriver(() => t)
 const calls = () => t.fake.transport.calls.map(sent).filter((c) => c.path !== '/v1/version/check')
-const routes = () => t.router.stack().map((e) => e.route)
 
 /** Opens a list page over a quiet page, as a home link pushes it. */
 async function open(url: string, o: { answer?: Answer | null; token?: string; system?: 'android' | 'ios' } = {}) {

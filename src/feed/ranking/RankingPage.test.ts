@@ -1,5 +1,6 @@
 import type { TransportRequest, TransportResult } from '@/platform/transport'
 import { mountApp, serve, envelopeReply, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -18,8 +19,7 @@ function entry(i: number, type = 1) {
 const entries = (n: number, type = 1) => Array.from({ length: n }, (_, i) => entry(i, type))
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$, tap } = pageDriver(() => t)
 const rankCalls = () => t.fake.transport.calls.filter((c) => c.url.endsWith('/v1/ranking/sort'))
 const lastFields = () => rankCalls().at(-1)?.data
 const rows = () => $$('[data-test="entry"]')
@@ -27,12 +27,6 @@ const titles = () => rows().map((r) => r.querySelector('.rank__name')?.textConte
 const kind = (name: string) => $(`.rank__kind[aria-label="${name}"]`)
 const period = (name: string) => $$('.rank__period').find((b) => b.textContent?.trim() === name) ?? null
 const activeTab = () => $$('.ky-tabbar__item').findIndex((i) => i.classList.contains('ky-tabbar__item--active'))
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 /** Opens the ranking tab; by default each kind answers 12 entries of its own. */
 async function open(answer: (req: TransportRequest) => unknown | Promise<TransportResult> = (req) => ok(entries(12, Number(req.data?.type)))) {

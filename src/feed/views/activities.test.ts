@@ -1,13 +1,13 @@
 import { ok } from '../testing'
 import { activityDate } from './activities'
 import { activity, activityPages, categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from './frame/viewTesting'
+import { queriesIn } from '../../../tests/unit/drive'
 
 let p: CategoryPage
 
 categoryTestHooks(() => p)
 
-const $ = (sel: string) => p.view().querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]
+const { $, $$ } = queriesIn(() => p.view())
 const pagesAsked = () => p.server.fieldsOf('/v1/activity/list').map((f) => f.page)
 
 async function open(list = activityPages(10)) {

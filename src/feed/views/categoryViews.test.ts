@@ -2,13 +2,14 @@
 // their blocks, bad replies leave every view usable, one dimmer per screen.
 import type { FakePlatform } from '@/platform'
 import { GIRL_BANNERS, categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from './frame/viewTesting'
+import { queriesIn } from '../../../tests/unit/drive'
 import { ok, type FeedReply } from '../testing'
 
 let p: CategoryPage
 
 categoryTestHooks(() => p)
 
-const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]
+const { $$ } = queriesIn(() => p.view())
 const count = (sel: string) => $$(sel).length
 const home = () => p.app.wrapper.element.querySelector('section[data-route="pages/index/index"]') as HTMLElement
 

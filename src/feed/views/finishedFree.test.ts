@@ -1,14 +1,12 @@
 import { KEYWORDS, card, ok } from '../testing'
 import { categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from './frame/viewTesting'
+import { queriesIn } from '../../../tests/unit/drive'
 
 let p: CategoryPage
 
 categoryTestHooks(() => p)
 
-const $ = (sel: string) => p.view().querySelector(sel) as HTMLElement
-const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]
-const ids = (sel: string) => $$(sel).map((e) => Number(e.dataset.id))
-const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
+const { $, $$, ids, texts } = queriesIn(() => p.view())
 const top = () => p.app.router.top()?.fullPath
 const spinner = () => p.app.wrapper.element.querySelector('[role="progressbar"]')
 

@@ -2,6 +2,8 @@
 // tab with fake timers and a fake server.
 import type { FakePlatform } from '@/platform'
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { queriesIn } from '../../../tests/unit/drive'
+import { showAgain as showHomeAgain } from './frame/viewTesting'
 import { preloadPages } from '../../../tests/unit/pages'
 import { card, feedReplies, ok, serveFeed, type FeedReply, type FeedServer } from '../testing'
 
@@ -67,10 +69,7 @@ async function open(name: ViewName, setup?: (fake: FakePlatform) => void, r = re
 
 const home = () => app.wrapper.element.querySelector('section[data-route="pages/index/index"]') as HTMLElement
 const view = () => home().querySelector(ROOT[current]) as HTMLElement
-const $ = (sel: string) => view().querySelector(sel) as HTMLElement
-const $$ = (sel: string) => Array.from(view().querySelectorAll(sel)) as HTMLElement[]
-const ids = (sel: string) => $$(sel).map((e) => Number(e.dataset.id))
-const textOf = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
+const { $, $$, ids, texts: textOf } = queriesIn(view)
 const top = () => app.router.top()!
 const toasts = () => app.fake.feedback.toasts.map((t) => t.title)
 /** The paths asked, without the home page's version check. */
@@ -81,13 +80,7 @@ async function click(el: HTMLElement) {
   await app.tick()
 }
 
-/** Leaves for a pushed page and comes back, which shows the home page again. */
-async function showAgain() {
-  await app.router.push('/pages/personal/welfare')
-  await app.tick()
-  app.router.back()
-  await app.tick()
-}
+const showAgain = () => showHomeAgain(app)
 
 const WEDNESDAY = new Date(2025, 0, 22, 10, 0)
 const SUNDAY = new Date(2025, 0, 26, 10, 0)

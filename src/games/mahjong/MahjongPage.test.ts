@@ -1,10 +1,10 @@
 import { mountApp, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 import { seeded } from '../../../tests/unit/seeded'
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+const { $, $$ } = pageDriver(() => t)
 const text = (sel: string) => $(sel)?.textContent?.trim()
 
 async function press(el: HTMLElement, pointerId = 1) {

@@ -1,4 +1,5 @@
 import { openPage, serve, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
@@ -42,18 +43,10 @@ function table<T extends Record<string, unknown>>(rows: T[]) {
 }
 
 let t: TestApp
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
+const { $, $$, toasts, tap } = pageDriver(() => t)
 const text = (sel: string) => $(sel)?.textContent?.trim()
 const ticked = () => $$('[data-test="tick"]').map((el) => el.getAttribute('aria-checked') === 'true')
 const allLabel = () => text('[data-test="select-all"]')
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
 
 async function openOn(url: string, replies: Parameters<typeof serve>[1]) {
   t = await openPage(url, (fake) => {

@@ -1,5 +1,6 @@
 import { withQuery, type TransportRequest, type TransportResult } from '@/platform/transport'
 import { mountApp, serve, type TestApp } from '../../../tests/unit/app'
+import { queriesIn } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
@@ -58,8 +59,7 @@ async function openPlayer() {
 }
 
 const page = () => document.querySelector('section.app-page[data-route="pages/video/playlist"]') as HTMLElement
-const $ = (sel: string) => page().querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(page().querySelectorAll(sel)) as HTMLElement[]
+const { $, $$ } = queriesIn(page)
 const video = () => page().querySelector('video') as HTMLVideoElement
 const sheetShown = () => {
   const popup = $('[data-test="shop-sheet"]')?.closest('.van-popup') as HTMLElement | null

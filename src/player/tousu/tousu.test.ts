@@ -2,16 +2,15 @@ import type { PickedImage } from '@/platform/pickers'
 import type { FakeUploadTask } from '@/platform/upload'
 import { UPLOAD_OUTCOMES } from '../../../tests/unit/uploadOutcomes'
 import { mountApp, serve, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
 
 let t: TestApp
 let sent: Record<string, unknown>[]
-const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const route = () => t.router.top()?.route
-const toasts = () => t.fake.feedback.toasts.map((x) => [x.title, x.icon])
+const drive = pageDriver(() => t)
+const { $, $$, route, toasts, tap } = drive
 const pictures = () => $$('[data-test="picture"] img').map((i) => i.getAttribute('src'))
 const uploads = () => t.fake.upload.tasks
 
@@ -31,18 +30,7 @@ async function open(query = '?id=1005', o: { token?: string } = {}) {
   await t.tick()
 }
 
-async function type(text: string) {
-  const area = $('textarea') as HTMLTextAreaElement
-  area.value = text
-  area.dispatchEvent(new Event('input'))
-  await t.tick()
-}
-
-async function tap(el: Element | null) {
-  expect(el).not.toBeNull()
-  ;(el as HTMLElement).click()
-  await t.tick()
-}
+const type = (text: string) => drive.type('textarea', text)
 
 /** Taps the add cell and lets the upload end as `end` says. */
 async function addPicture(end: (task: FakeUploadTask) => void) {

@@ -1,4 +1,5 @@
 import { demoToken, mountApp, serveDemo, type TestApp } from '../../../tests/unit/app'
+import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 
 let t: TestApp
@@ -8,8 +9,7 @@ const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.
 const cards = () => $$('[data-test="address"]')
 const marks = () => cards().map((c) => $('[data-test="default"]', c)?.getAttribute('aria-checked') === 'true')
 const toasts = () => t.fake.feedback.toasts.map((x) => x.title)
-const sent = (path: string) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname.endsWith(path))
-const routes = () => t.router.stack().map((e) => e.route)
+const { calls: sent, routes } = pageDriver(() => t)
 
 async function settle() {
   for (let i = 0; i < 4; i++) await t.tick(10)

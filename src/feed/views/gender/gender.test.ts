@@ -1,14 +1,12 @@
 import { KEYWORDS, card, ok } from '../../testing'
 import { GIRL_BANNERS, categoryReplies, categoryTestHooks, openCategory, showAgain, type CategoryPage } from '../frame/viewTesting'
+import { queriesIn } from '../../../../tests/unit/drive'
 
 let p: CategoryPage
 
 categoryTestHooks(() => p)
 
-const $ = (sel: string) => p.view().querySelector(sel) as HTMLElement
-const $$ = (sel: string) => Array.from(p.view().querySelectorAll(sel)) as HTMLElement[]
-const ids = (sel: string) => $$(sel).map((e) => Number(e.dataset.id))
-const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim())
+const { $, $$, ids, texts } = queriesIn(() => p.view())
 const LISTS = ['/v1/drama/hotDrama', '/v1/drama/dramaType', '/v1/drama/dramaType', '/v1/drama/dramaType']
 
 async function open(name: '男生' | '女生', replies = categoryReplies()) {

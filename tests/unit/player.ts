@@ -1,0 +1,58 @@
+// What the player page tests share: a series as the detail reply sends it, and
+// the touches of a finger on the pager.
+import type { DramaDetail, EpisodeRecord } from '@/player/core/types'
+
+/** Episode `i` (0-based) of a series whose ids start at 100. */
+export function episode(i: number, over: Partial<EpisodeRecord> = {}): EpisodeRecord {
+  return {
+    dramaId: 100 + i,
+    number: i + 1,
+    title: `标题${i + 1}`,
+    introduction: `简介${i + 1}`,
+    videoUrl: `/media/videos/ep${i}.mp4`,
+    coverUrl: `/c${i}.jpg`,
+    horizontalCoverUrl: '',
+    videoWidth: 360,
+    videoHeight: 640,
+    duration: 6,
+    likeCount: 0,
+    commentCount: 3,
+    ...over,
+  }
+}
+
+/** The series of `list`, opened on its episode `start` (id 999 when there is none). */
+export function dramaOf(list: EpisodeRecord[], start: number, over: Partial<DramaDetail> = {}): DramaDetail {
+  return {
+    id: list[start]?.dramaId ?? 999,
+    collectionId: 7,
+    userId: 9,
+    nickname: '作者',
+    avatarUrl: '/a.jpg',
+    title: '剧名',
+    isFollow: false,
+    followCount: 0,
+    updateCount: list.length,
+    categoryName: ['热血'],
+    dramaDetails: list,
+    ...over,
+  }
+}
+
+/** One touch event of one finger at (x, y). */
+export function touch(el: Element, type: string, x: number, y: number) {
+  const ev = new Event(type, { bubbles: true, cancelable: true })
+  const pt = { clientX: x, clientY: y, screenX: x, screenY: y, identifier: 1 }
+  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [pt] })
+  Object.defineProperty(ev, 'changedTouches', { value: [pt] })
+  el.dispatchEvent(ev)
+}
+
+/** A quick vertical swipe's touches on `el`: up (to the next episode) or down. */
+export function swipeTouches(el: Element, dir: 'up' | 'down') {
+  const [from, to] = dir === 'up' ? [600, 250] : [250, 600]
+  touch(el, 'touchstart', 200, from)
+  touch(el, 'touchmove', 200, (from + to) / 2)
+  touch(el, 'touchmove', 200, to)
+  touch(el, 'touchend', 200, to)
+}

@@ -1,13 +1,14 @@
 // `videoUpload` and `coverUpload`: the two flows that fill the media fields of a
 // form page (the publish page, the contest registration). The host hands in its
-// own form record and progress value and calls `cancel` from its back-press and
-// unload hooks; nothing here knows the host or its final endpoint.
+// own form record and progress value; leaving its page (back or unload) cancels
+// as `cancel` does. Nothing here knows the host or its final endpoint.
 //
 // Only the latest upload of a field counts: a newer video upload aborts the one
 // before it, and whatever a superseded upload (or one whose page has gone) still
 // reports is dropped, so a late, older video can never replace the one chosen.
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { onBackPress, onUnload } from '@/platform/router'
 import type { CropSize } from '@/platform/pickers'
 import type { UploadResult, UploadTask } from '@/platform/upload'
 import { $common } from '@/app/common'
@@ -88,6 +89,10 @@ export function useMediaUploads(form: MediaFields, progress: Ref<number>): Media
   }
 
   if (getCurrentInstance()) {
+    onBackPress(() => {
+      cancel()
+    })
+    onUnload(cancel)
     onBeforeUnmount(() => {
       if (running) cancel()
       alive = false

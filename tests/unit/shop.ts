@@ -7,6 +7,11 @@ import { pageDriver } from './drive'
 
 export const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
+/** Four short ticks: the shop's pages chain their replies (a list after a change, a price after a choice). */
+export async function settle(t: TestApp) {
+  for (let i = 0; i < 4; i++) await t.tick(10)
+}
+
 /** A product card as "/v1/product/list" sends it. */
 export function product(i: number, extra: Record<string, unknown> = {}) {
   return { id: 500 + i, skuId: 9000 + i, coverUrl: `/p${i}.svg`, productName: `商品${i}`, price: 10 + i, saleCount: i, ...extra }

@@ -3,24 +3,18 @@ import { demoToken, mountApp, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
+import { settle as shopSettle } from './shop'
 
 let t: TestApp
 let demo: ServedDemo
 let token = ''
 const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
-const { toasts, calls: sent } = pageDriver(() => t, { plainToastIcon: 'success' })
+const settle = () => shopSettle(t)
+const { toasts, calls: sent, tap } = pageDriver(() => t, { plainToastIcon: 'success', settle })
 const urls = () => t.router.stack().map((e) => e.fullPath.replace(/^\//, ''))
 const top = () => urls().at(-1)
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await t.tick(10)
-}
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 /** A new demo user over a blank page, with `before` run ahead of opening `url`. */
 async function open(url: string, before?: () => void | Promise<void>) {

@@ -7,6 +7,8 @@ import type { TestApp } from './app'
 export interface DriveOptions {
   /** The icon a toast shown without one is read as (the app's own default). */
   plainToastIcon?: string
+  /** What a tap waits for after the click; one tick by default. */
+  settle?: () => Promise<void>
 }
 
 export function pageDriver(app: () => TestApp, o: DriveOptions = {}) {
@@ -35,7 +37,7 @@ export function pageDriver(app: () => TestApp, o: DriveOptions = {}) {
     async tap(el: Element | null | undefined) {
       expect(el, 'the element to tap').toBeTruthy()
       ;(el as HTMLElement).click()
-      await app().tick()
+      await (o.settle ? o.settle() : app().tick())
     },
     /** Types into an input, by selector on the top page or as an element. */
     async type(target: string | Element | null, text: string) {

@@ -1,6 +1,7 @@
 import { demoToken, mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { preloadPages } from './pages'
+import { settle as shopSettle } from './shop'
 import type { FaultInput } from '../../demo-server/faults'
 
 let t: TestApp
@@ -8,21 +9,14 @@ let demo: ReturnType<typeof serveDemo>
 const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelector(sel) as HTMLElement | null
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
 const text = (sel: string, root?: ParentNode | null) => $(sel, root)?.textContent?.replace(/\s+/g, '').trim() ?? null
-const { toasts, calls: sent } = pageDriver(() => t, { plainToastIcon: 'success' })
+const settle = () => shopSettle(t)
+const { toasts, calls: sent, tap } = pageDriver(() => t, { plainToastIcon: 'success', settle })
 const dialogs = () => t.fake.feedback.modals.map((m) => m.content)
 const lines = () => $$('[data-test="line"]')
 const line = (name: string) => lines().find((l) => l.textContent?.includes(name)) as HTMLElement
 const ticked = () => lines().map((l) => $('[data-test="line-box"]', l)?.getAttribute('aria-checked') === 'true')
 const foot = () => ({ button: text('[data-test="checkout"]') ?? text('[data-test="delete"]'), total: text('[data-test="total"]') })
 
-async function tap(el: Element | null) {
-  expect(el, 'the element to tap').not.toBeNull()
-  ;(el as HTMLElement).click()
-  await settle()
-}
-async function settle() {
-  for (let i = 0; i < 4; i++) await t.tick(10)
-}
 async function type(el: HTMLElement, value: string) {
   const input = $('input', el) as HTMLInputElement
   input.dispatchEvent(new FocusEvent('focus'))

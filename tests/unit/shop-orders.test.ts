@@ -2,6 +2,7 @@ import { demoToken, mountApp, serve, type Replies, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
+import { settle as shopSettle } from './shop'
 import { orderActions, ORDER_TABS } from '@/shop/orders/states'
 
 let t: TestApp
@@ -11,11 +12,9 @@ const $ = (sel: string, root: ParentNode | null = t.top()) => root?.querySelecto
 const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.querySelectorAll(sel) ?? []) as HTMLElement[]
 const text = (sel: string) => $(sel)?.textContent?.trim() ?? null
 const toasts = () => t.fake.feedback.toasts.map((x) => x.title)
+const settle = () => shopSettle(t)
 const { calls: sent, routes } = pageDriver(() => t)
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await t.tick(10)
-}
 
 /** A call to the in-process demo server as the user of `token`. */
 async function api(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {

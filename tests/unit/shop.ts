@@ -3,8 +3,14 @@
 import type { FakePlatform } from '@/platform'
 import type { TransportRequest } from '@/platform/transport'
 import { mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
+import { pageDriver } from './drive'
 
 export const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
+
+/** Four short ticks: the shop's pages chain their replies (a list after a change, a price after a choice). */
+export async function settle(t: TestApp) {
+  for (let i = 0; i < 4; i++) await t.tick(10)
+}
 
 /** A product card as "/v1/product/list" sends it. */
 export function product(i: number, extra: Record<string, unknown> = {}) {
@@ -44,8 +50,7 @@ export async function openShop(url: string, o: OpenOptions = {}): Promise<ShopTe
   })
   if (o.below) await t.router.push(url)
   await t.tick()
-  const $ = (sel: string) => t.top()?.querySelector(sel) as HTMLElement | null
-  const $$ = (sel: string) => Array.from(t.top()?.querySelectorAll(sel) ?? []) as HTMLElement[]
+  const { $, $$, tap, type, toasts, routes } = pageDriver(() => t)
   const fieldsOf = (c: TransportRequest) => {
     const u = new URL(c.url)
     return { ...((c.data as Record<string, unknown>) ?? {}), ...Object.fromEntries(u.searchParams) }
@@ -54,20 +59,11 @@ export async function openShop(url: string, o: OpenOptions = {}): Promise<ShopTe
     t,
     $,
     $$,
-    async tap(el) {
-      expect(el).toBeTruthy()
-      ;(el as HTMLElement).click()
-      await t.tick()
-    },
-    async type(text, sel = 'input') {
-      const el = $(sel) as HTMLInputElement
-      el.value = text
-      el.dispatchEvent(new Event('input'))
-      await t.tick()
-    },
+    tap,
+    type: (text, sel = 'input') => type(sel, text),
     calls: (path) => t.fake.transport.calls.filter((c) => new URL(c.url).pathname === '/api/app' + path).map(fieldsOf),
-    toasts: () => t.fake.feedback.toasts.map((x) => [x.title, x.icon]),
-    routes: () => t.router.stack().map((e) => e.route),
+    toasts: toasts as ShopTest['toasts'],
+    routes: routes as ShopTest['routes'],
     async scrollEnd() {
       const lists = t.wrapper.findAllComponents({ name: 'VanList' }).filter((w) => t.top()?.contains(w.element))
       await (lists[lists.length - 1].vm as unknown as { $emit(e: string): void }).$emit('load')

@@ -1,6 +1,7 @@
 import { demoToken, mountApp, serveDemo, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
+import { settle as shopSettle } from '../../../tests/unit/shop'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>
@@ -9,16 +10,9 @@ const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.
 const cards = () => $$('[data-test="address"]')
 const marks = () => cards().map((c) => $('[data-test="default"]', c)?.getAttribute('aria-checked') === 'true')
 const toasts = () => t.fake.feedback.toasts.map((x) => x.title)
-const { calls: sent, routes } = pageDriver(() => t)
+const settle = () => shopSettle(t)
+const { calls: sent, routes, tap } = pageDriver(() => t, { settle })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await t.tick(10)
-}
-async function tap(el: Element | null | undefined) {
-  expect(el, 'the element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await settle()
-}
 async function type(sel: string, value: string) {
   const input = $(`${sel} input`) as HTMLInputElement
   input.value = value

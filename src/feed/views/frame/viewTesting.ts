@@ -1,6 +1,6 @@
 // Page-test fixtures of the home categories: the feed's fake server with the
 // lists the categories read, and the home tab opened on one category by a tap on
-// its name, as a user reaches it. Used by the categories' page tests only.
+// its name, as a user reaches it. Used by the home tab's page tests (the categories, the featured feed, comic news).
 import type { FakePlatform } from '@/platform'
 import { mountApp, type TestApp } from '../../../../tests/unit/app'
 import { preloadPages } from '../../../../tests/unit/pages'

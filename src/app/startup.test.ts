@@ -95,6 +95,26 @@ describe('start-up', () => {
     expect(router.stack().map((s) => s.route)).toEqual(['pages/index/personal'])
   })
 
+  // Offline delivery: a notification tapped while the app was closed arrives under the splash.
+  it.each([
+    ['a page, above home', ['/pages/video/tousu?id=5'], ['/pages/index/index', '/pages/video/tousu?id=5']],
+    ['an unlisted route, dropped', ['/pages/not/listed'], ['/pages/index/index']],
+    ['a tab page, switched to after home', ['/pages/index/personal'], ['/pages/index/personal']],
+    ['several, in their order', ['/pages/index/personal', '/pages/video/tousu?id=5', '/pages/video/tousu?id=6'], ['/pages/index/personal', '/pages/video/tousu?id=5', '/pages/video/tousu?id=6']],
+    ['a page, then a tab page that closes it', ['/pages/video/tousu?id=5', '/pages/index/personal'], ['/pages/index/personal']],
+    ['the same page twice, one copy', ['/pages/video/tousu?id=5', '/pages/not/listed', 'pages/video/tousu?id=5'], ['/pages/index/index', '/pages/video/tousu?id=5']],
+  ])('a push path under the splash is kept until home shows: %s', async (_name, paths, stack) => {
+    const { router } = await boot()
+    await vi.advanceTimersByTimeAsync(100)
+    for (const p of paths) fake.push.deliver(p)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(router.stack().map((s) => s.route)).toEqual(['pages/index/start'])
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(router.stack().map((s) => s.fullPath)).toEqual(stack)
+    expect(document.querySelector('section.app-page:not(.app-page--hidden)')?.getAttribute('data-route')).toBe(stack.at(-1)!.slice(1).split('?')[0])
+  })
+
   it.each([
     ['/pages/video/tousu?sig=ab+c==', { sig: 'ab+c==' }],
     ['pages/video/tousu?sig=ab%2Bc%3D%3D&n=1', { sig: 'ab+c==', n: '1' }],

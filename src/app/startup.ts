@@ -1,6 +1,6 @@
 // Start-up and the app's lifecycle: what runs from the script's first pass until the
 // entry page opens, and on each show, hide and end of the app.
-import { createApp, type App } from 'vue'
+import { createApp, type App, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import { createRouter, installRouter, parseUrl, RouterShell, type HistoryLike, type PageRouter } from '@/platform/router'
 import { pageList } from './pages'
@@ -28,17 +28,39 @@ export function pickTabbarStyle(): string {
   return String($common.randMinMax(1, styleConfig.tabbar.length))
 }
 
-/** A page path delivered by the push service. */
+/** Called once the splash has switched to the home tab. */
+export const HOME_SHOWN: InjectionKey<() => void> = Symbol('homeShown')
+
+/**
+ * Page paths delivered by the push service. Until the home tab shows they are held:
+ * the splash's switch to it would close any page pushed over the splash.
+ */
 export function createNewPathHandler(router: PageRouter) {
-  return (msg: { path?: string }) => {
-    const path = msg?.path
-    if (!path) return
+  let held: string[] | null = []
+  // One path after another, so each meets the page the one before it opened.
+  let chain = Promise.resolve()
+  const follow = async (path: string) => {
     const top = router.top()
     // Compared as the router keeps addresses: "pages/x" and "/pages/x" are one page.
     if (top && top.fullPath === parseUrl(path).fullPath) return
-    router.push(path).catch((e: unknown) => {
-      if (e instanceof Error && e.message.includes('tabbar')) router.switchTab(path).catch(() => {})
+    await router.push(path).catch((e: unknown) => {
+      if (e instanceof Error && e.message.includes('tabbar')) return router.switchTab(path).catch(() => {})
     })
+  }
+  const queue = (path: string) => (chain = chain.then(() => follow(path)))
+  return {
+    handle(msg: { path?: string }) {
+      const path = msg?.path
+      if (!path) return
+      if (held) held.push(path)
+      else queue(path)
+    },
+    homeShown() {
+      if (!held) return
+      const paths = held
+      held = null
+      paths.forEach(queue)
+    },
   }
 }
 
@@ -50,13 +72,15 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
 
   const router = createRouter({ pages: pageList, loaders: pageLoaders, fallback: placeholderLoader, history: opts.history })
   installRouter(router)
-  const handleNewPath = createNewPathHandler(router)
+  const newPaths = createNewPathHandler(router)
+  const handleNewPath = newPaths.handle
   setTimeout(() => {
     if (platform.push.available) platform.push.onNewPath(handleNewPath)
   }, 0)
 
   const app = createApp(RouterShell, { router, statusBarHeight: $common.deviceInfo.statusBarHeight })
   app.use(commonPlugin)
+  app.provide(HOME_SHOWN, newPaths.homeShown)
   app.mount(opts.mountOn ?? '#app')
 
   const onWsCall = (payload: { type?: string }) => {

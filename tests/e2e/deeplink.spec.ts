@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { demoReset, routePage, skipConsent, visiblePage } from './helpers'
+import { PUSH_CHANNEL } from '../../src/platform/push'
 
 // Drama 1001 is the first episode of series 1 in the demo data.
 const LINK = 'zizuzidorov://path=pages/video/playlist?id=1001&collectionId=1'
@@ -51,6 +52,44 @@ test('a launch link opens the player 2000 ms after the start, on top of the home
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await page.waitForTimeout(2_500)
   await expect(routePage(page, 'pages/video/playlist')).toHaveCount(0)
+})
+
+// Offline delivery: the path of a notification tapped while the app was closed
+// comes on the app's push channel at launch, while the splash shows.
+async function pushUnderSplash(page: Page, path: string) {
+  await page.addInitScript(
+    ({ channel, path }) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('section.app-page[data-route="pages/index/start"]:not(.app-page--hidden)')) return
+        seen.disconnect()
+        const ch = new BroadcastChannel(channel)
+        ch.postMessage({ event: 'newPath', path })
+        ch.close()
+      })
+      seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    },
+    { channel: PUSH_CHANNEL, path },
+  )
+}
+
+test('a push path delivered under the splash opens its page above the home tab; back leads home', async ({ page }) => {
+  await skipConsent(page)
+  await recordShownPages(page)
+  await pushUnderSplash(page, '/pages/activity/index?id=1')
+  await page.goto('/')
+
+  // the splash's switch to the home tab must not close the pushed page
+  await expect.poll(async () => 'pages/index/index' in (await shownAt(page)), { timeout: 5_000 }).toBe(true)
+  const contest = routePage(page, 'pages/activity/index')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/activity/index')
+  await expect(contest.locator('[data-test="title"]')).toHaveText('第一届AIGC动漫创作大赛')
+  const at = await shownAt(page)
+  expect(at['pages/activity/index']).toBeGreaterThan(at['pages/index/index'])
+  await expect(page.locator('section.app-page')).toHaveCount(2)
+
+  await contest.getByRole('button', { name: '返回' }).tap()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(contest).toHaveCount(0)
 })
 
 test('a link that names no page of the app opens nothing and leaves the app where it is', async ({ page }) => {

@@ -51,6 +51,19 @@ describe('the contest detail', () => {
     expect(route()).toBe('pages/login/login')
   })
 
+  it('a token of blanks is logged out: no participation asked, the register picture leads to the login page', async () => {
+    demo = createDemoApp()
+    t = await openPage('/pages/activity/index?id=1', (fake) => {
+      serveDemo(fake, demo)
+      fake.storage.set('token', ' \t\n ')
+    })
+    expect(sent('/v1/activity/hasParticipated')).toEqual([])
+    expect(route()).toBe('pages/activity/index')
+    $('[data-test="register"]')!.click()
+    await t.tick()
+    expect(route()).toBe('pages/login/login')
+  })
+
   it('a contest without video or entries: empty frame, no "查看更多>>>", "抢先发布作品" opens the registration', async () => {
     await open('/pages/activity/index?id=9', true)
     expect($('[data-test="video-frame"] video')).toBeNull()

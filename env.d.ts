@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOP?: string
   /** "off" switches the web's simulated payment provider off: every payment then fails. */
   readonly VITE_PAY_SIMULATION?: string
+  /** "off" switches the web's demo WeChat switch off: sharing never offers WeChat. */
+  readonly VITE_DEMO_WECHAT?: string
 }

@@ -149,7 +149,8 @@ export function createWebPlatform(win: Window & typeof globalThis): Platform {
     rotate: createWebRotate({ navigator: win.navigator, window: win, document: win.document, lockedTo: () => orientation.current() }),
     download: createWebDownload({ fetch: (u, i) => win.fetch(u, i), setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win), URL: win.URL }),
     appInstall: createWebAppInstall({ feedback, open: (u, t, f) => win.open(u, t, f), reload: () => win.location.reload() }),
-    share: createWebShare({ navigator: win.navigator, switches: localStore }),
+    // a build with VITE_DEMO_WECHAT=off has no demo WeChat switch
+    share: createWebShare({ navigator: win.navigator, switches: import.meta.env.VITE_DEMO_WECHAT !== 'off' ? localStore : null }),
     album: createWebAlbum({ document: win.document }),
     socket: createWebSocketService({ WebSocket: win.WebSocket, setTimeout: win.setTimeout.bind(win), clearTimeout: win.clearTimeout.bind(win) }),
     webview: createWebWebViewBridge({ window: win, origin: win.location.origin }),

@@ -5,7 +5,8 @@
 // demo switch says WeChat is present; a share then goes through navigator.share,
 // or copies the link when the browser has no share sheet. The switch is kept in
 // localStorage under DEMO_WECHAT_KEY ("1" = present), so it can be set from the
-// dev tools: localStorage.setItem('demo:wechat', '1').
+// dev tools: localStorage.setItem('demo:wechat', '1'). A build with
+// VITE_DEMO_WECHAT=off has no switch.
 
 export const WECHAT = 'weixin'
 export const DEMO_WECHAT_KEY = 'demo:wechat'

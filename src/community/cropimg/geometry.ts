@@ -1,17 +1,12 @@
 // The cropper's arithmetic, in the drawing area's own px (350 × 350 whatever the
 // screen's pixel ratio): the crop shape, the box, the picture's drawn size, the
-// cover minimum, the pan clamp, the free box's handles and the export size.
+// cover minimum, the pan clamp, the free box's handles and the export size. The
+// fit, the centring, the cover scale and the clamp are those of the picker's crop
+// step; the cropper adds the turn, the free box and its fixed export sizes.
 
-import type { Point, Size } from '@/platform/crop/geometry'
+import { centreIn, coverScale, fitAspect, keepOver, type Box, type Point, type Size } from '@/platform/crop/geometry'
 
-export type { Point, Size }
-
-export interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
+export type { Box, Point, Size }
 
 /** Where the picture lies: its centre's offset from the area's centre, its scale and turn. */
 export interface View {
@@ -39,7 +34,7 @@ export const initialView = (): View => ({ scale: 1, rotation: 0, x: 0, y: 0 })
 /** The centred square of 0.8 × the smaller side, set at every load. */
 export function initialFreeBox(area: Size = AREA): Box {
   const side = 0.8 * Math.min(area.width, area.height)
-  return { x: (area.width - side) / 2, y: (area.height - side) / 2, width: side, height: side }
+  return centreIn(area, { width: side, height: side })
 }
 
 /**
@@ -66,42 +61,23 @@ export function readRatio(value: unknown, current: number): number {
 /** The picture's longer side brought down to 300 px, keeping its proportions. */
 export function drawnSize(picture: Size): Size {
   const { width, height } = picture
-  const longer = Math.max(width, height)
-  if (longer <= DRAWN_MAX) return { width, height }
-  return width > height
-    ? { width: DRAWN_MAX, height: (height * DRAWN_MAX) / width }
-    : { width: (width * DRAWN_MAX) / height, height: DRAWN_MAX }
+  if (Math.max(width, height) <= DRAWN_MAX) return { width, height }
+  return fitAspect({ width: DRAWN_MAX, height: DRAWN_MAX }, width / height)
 }
+
+/** 0.8 of the area across and down: what the box of a fixed shape fits into and pans within. */
+const inner = (area: Size): Size => ({ width: 0.8 * area.width, height: 0.8 * area.height })
 
 /** The crop box: the shape as large as fits 0.8 of the area, centred; in free mode the free box. */
 export function cropBox(shape: number, free: Box, area: Size = AREA): Box {
   if (!(shape > 0)) return { ...free }
-  let width: number
-  let height: number
-  if (shape >= 1) {
-    width = 0.8 * area.width
-    height = width / shape
-    if (height > 0.8 * area.height) {
-      height = 0.8 * area.height
-      width = height * shape
-    }
-  } else {
-    height = 0.8 * area.height
-    width = height * shape
-    if (width > 0.8 * area.width) {
-      width = 0.8 * area.width
-      height = width / shape
-    }
-  }
-  return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height }
+  return centreIn(area, fitAspect(inner(area), shape))
 }
 
 /** Where the picture may be panned: the centred 0.8 square for a fixed shape, the free box in free mode. */
 export function panBounds(shape: number, free: Box, area: Size = AREA): Box {
   if (!(shape > 0)) return { ...free }
-  const width = 0.8 * area.width
-  const height = 0.8 * area.height
-  return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height }
+  return centreIn(area, inner(area))
 }
 
 /** The picture's extent across and down at scale 1, turned by `rotation` degrees. */
@@ -114,30 +90,16 @@ export function turnedSize(drawn: Size, rotation: number): Size {
 
 /** The smallest scale at which the turned picture covers the box. */
 export function coverMinimum(box: Size, drawn: Size, rotation: number): number {
-  const t = turnedSize(drawn, rotation)
-  return Math.max(box.width / t.width, box.height / t.height)
-}
-
-/**
- * One axis of the pan clamp: the offset that keeps a picture of `extent` over the
- * bounds [lo, lo + span] (each edge no further in than the bounds' edge), or
- * centred on them when it is not larger. `centre` is the area's centre.
- */
-function clampAxis(offset: number, extent: number, lo: number, span: number, centre: number): number {
-  if (extent <= span) return lo + span / 2 - centre
-  const min = lo + span - extent / 2 - centre
-  const max = lo + extent / 2 - centre
-  return Math.min(max, Math.max(min, offset))
+  return coverScale(turnedSize(drawn, rotation), box)
 }
 
 /** Offsets that keep the picture over the panning bounds. */
 export function clampPan(view: View, drawn: Size, bounds: Box, area: Size = AREA): View {
   const t = turnedSize(drawn, view.rotation)
-  return {
-    ...view,
-    x: clampAxis(view.x, t.width * view.scale, bounds.x, bounds.width, area.width / 2),
-    y: clampAxis(view.y, t.height * view.scale, bounds.y, bounds.height, area.height / 2),
-  }
+  const cx = area.width / 2
+  const cy = area.height / 2
+  const c = keepOver({ x: cx + view.x, y: cy + view.y }, { width: t.width * view.scale, height: t.height * view.scale }, bounds)
+  return { ...view, x: c.x - cx, y: c.y - cy }
 }
 
 /** What every drawing does to the view: the scale raised to the cover minimum, then the pan clamp. */
@@ -202,13 +164,11 @@ export function dragHandle(handle: Handle, b: Box, dx: number, dy: number, area:
 
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-9
 
-/** The exported picture's size in px. */
+const EXPORT_SIDE = 1200
+
+/** The exported picture's size in px: the shape with a longer side of 1200, but 16:9 at 1600 × 900. */
 export function exportSize(shape: number, free: Box): Size {
-  if (!(shape > 0)) {
-    const a = free.width / free.height
-    return a >= 1 ? { width: 1200, height: Math.round(1200 / a) } : { width: Math.round(1200 * a), height: 1200 }
-  }
   if (near(shape, 16 / 9)) return { width: 1600, height: 900 }
-  if (near(shape, 1)) return { width: 1200, height: 1200 }
-  return shape > 1 ? { width: 1200, height: Math.round(1200 / shape) } : { width: Math.round(1200 * shape), height: 1200 }
+  const fitted = fitAspect({ width: EXPORT_SIDE, height: EXPORT_SIDE }, shape > 0 ? shape : free.width / free.height)
+  return { width: Math.round(fitted.width), height: Math.round(fitted.height) }
 }

@@ -1,4 +1,5 @@
-import { createWebShare, DEMO_WECHAT_KEY, type WebPageShare } from '@/platform/share'
+import { createWebPlatform } from '@/platform'
+import { createWebShare, DEMO_WECHAT_KEY, WECHAT, type WebPageShare } from '@/platform/share'
 import { createWebAlbum } from '@/platform/album'
 
 const page: WebPageShare = {
@@ -23,6 +24,20 @@ describe('web share', () => {
     expect(await s.providers()).toEqual(providers)
     expect(localStorage.getItem(DEMO_WECHAT_KEY)).toBe(wechat ? '1' : null)
     localStorage.clear()
+  })
+
+  it.each([
+    [undefined, true],
+    ['off', false],
+  ])('a build with VITE_DEMO_WECHAT=%s honours the stored switch: %s', async (setting, honoured) => {
+    vi.stubEnv('VITE_DEMO_WECHAT', setting)
+    localStorage.setItem(DEMO_WECHAT_KEY, '1')
+    try {
+      expect((await createWebPlatform(window).share.providers()).includes(WECHAT)).toBe(honoured)
+    } finally {
+      vi.unstubAllEnvs()
+      localStorage.clear()
+    }
   })
 
   it('shares through the share sheet, else copies the link, else fails', async () => {

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, doubleTap, pushPath, quiet, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { topPath } from './feedPages'
 import { chooseOption, demoGet, openDetail, orderCashier } from './shopPages'
 
@@ -40,6 +40,34 @@ test('buy a product through the confirmation, change the address, pay in the cas
   expect(orders.list[0]).toMatchObject({ status: 1, address: { city: '杭州市' } })
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/detail')
+})
+
+test('a double tap on "立即购买" opens one confirmation, whose "支付" under the second tap places no order', async ({ page, request }) => {
+  const token = await demoLogin(request, '13877770033')
+  await startOnHome(page, token)
+  const detail = await openDetail(page, 502)
+  await chooseOption(detail, '蓝色')
+  const placing: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/\/v1\/order\/(confirm|pay)/.test(path)) placing.push(path)
+  })
+  await quiet(page)
+  await doubleTap(page, detail.locator('[data-test="buy-now"]'), 150)
+
+  const confirm = routePage(page, 'pages/shop/confirmorder')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/confirmorder')
+  await expect(confirm.locator('[data-test="line"]')).toHaveCount(1)
+  await quiet(page)
+  await expect(confirm).toHaveCount(1)
+  await expect(page.locator('[data-test="cashier"]')).toHaveCount(0)
+  expect(placing).toEqual([])
+  const before = await demoGet<{ total: number }>(request, token, '/v1/order/list?page=1&pageSize=10')
+
+  // a tap of its own orders, once
+  await orderCashier(page, confirm.locator('[data-test="pay"]'))
+  expect(placing).toEqual(['/api/app/v1/order/confirm/direct'])
+  expect((await demoGet<{ total: number }>(request, token, '/v1/order/list?page=1&pageSize=10')).total).toBe(before.total + 1)
 })
 
 test('create an address with the region picker and make it the default', async ({ page, request }) => {

@@ -29,6 +29,21 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 10): Pro
   }
 }
 
+/**
+ * Two taps of one finger at the middle of `target`, the second `gapMs` after the
+ * first began, as a quick double tap lands wherever the first one's page put things.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox()
+  expect(box, 'the element to tap').toBeTruthy()
+  const x = box!.x + box!.width / 2
+  const y = box!.y + box!.height / 2
+  const start = Date.now()
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - start)))
+  await page.touchscreen.tap(x, y)
+}
+
 /** Switches on demo-server faults (see demo-server/ for what the body can hold). */
 export async function demoFaults(request: APIRequestContext, body: unknown): Promise<void> {
   const res = await request.post(`${DEMO_ORIGIN}/__demo/faults`, { data: body })

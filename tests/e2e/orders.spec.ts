@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test'
-import { demoLogin, demoReset, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, doubleTap, openPushed, quiet, routePage, startOnHome, tap, visiblePage } from './helpers'
 import { topPath } from './feedPages'
-import { chooseOption, openDetail, orderCashier } from './shopPages'
+import { chooseOption, demoGet, openDetail, orderCashier } from './shopPages'
 
 test.beforeEach(async ({ request }) => demoReset(request))
 
@@ -47,4 +47,33 @@ test('a payment cancelled at the confirmation lands on "待付款"; that order c
   const all = visiblePage(page)
   await expect(all.locator('[aria-selected="true"]')).toHaveText('全部')
   await expect(all.locator('[data-test="order"]').first().locator('[data-test="state"]')).toHaveText('待发货')
+})
+
+test('a double tap on "确认收货" receives the order once; the "再买一单" its card now shows there takes no part of it', async ({ page, request }) => {
+  const token = await demoLogin(request, '13877770034')
+  await startOnHome(page, token)
+  const { list: orders } = await demoGet<{ list: Array<{ orderNo: string; status: number }> }>(request, token, '/v1/order/list?page=1&pageSize=20')
+  const shipped = orders.find((o) => o.status === 2)!
+  const list = await openPushed(page, '/pages/shop/order_list?i=0')
+  const card = list.locator(`[data-test="order"][data-no="${shipped.orderNo}"]`)
+  await expect(card.locator('[data-test="state"]')).toHaveText('已发货', { timeout: 10_000 })
+  const receive = card.getByRole('button', { name: '确认收货' })
+  await receive.scrollIntoViewIfNeeded()
+  const receipts: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/v1/order/confirm')) receipts.push(r.url())
+  })
+  await quiet(page)
+  await doubleTap(page, receive, 150)
+
+  await expect(card.locator('[data-test="state"]')).toHaveText('已完成')
+  await quiet(page)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/order_list')
+  const rebuy = card.getByRole('button', { name: '再买一单' })
+  await expect(rebuy).toBeVisible()
+  expect(receipts).toHaveLength(1)
+
+  // a tap of its own buys again
+  await tap(rebuy)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/detail')
 })

@@ -4,6 +4,7 @@ import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 import { settle as shopSettle } from './shop'
+import { SETTLE_MS } from '@/components/settledTap'
 
 let t: TestApp
 let demo: ServedDemo
@@ -26,6 +27,8 @@ async function open(url: string, before?: () => void | Promise<void>) {
   await before?.()
   await t.router.push(url)
   await settle()
+  // "支付" takes no tap in its first moment on screen; a user taps after it
+  await t.tick(SETTLE_MS)
 }
 
 async function api(path: string, method = 'GET') {
@@ -200,6 +203,10 @@ describe('the order confirmation', () => {
     await settle()
     expect(t.fake.storage.get('choAddrItem')).toBe('')
     expect($('[data-test="address"]')?.textContent).toContain('杭州市')
+    // back on top, it settles again before it takes a tap
+    await tap($('[data-test="pay"]'))
+    expect(sent('/v1/order/confirm/direct')).toHaveLength(0)
+    await t.tick(SETTLE_MS)
     await tap($('[data-test="pay"]'))
     expect(sent('/v1/order/confirm/direct').map((c) => (c.data as { addressId: unknown }).addressId)).toEqual([chosen])
   })

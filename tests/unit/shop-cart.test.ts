@@ -247,6 +247,35 @@ describe('changing a line’s option', () => {
     expect(sent('/v1/cart/list')).toHaveLength(asked + 1)
     expect(text('[data-test="spec"]', line('蓝色'))).toBe('蓝色,S▾')
   })
+
+  it('saves once per opening: a refused "确定" may be tapped again, a saved one takes no second tap while it waits to close', async () => {
+    await open()
+    fault({ match: '/v1/cart/update', kind: 'code', times: 1 })
+    await tap($('[data-test="spec"]', line('红色')))
+    await tap($('[data-test="spec-ok"]'))
+    expect(dialogs()).toEqual(['服务器繁忙，请稍后再试'])
+    await tap($('[data-test="spec-ok"]'))
+    expect(toasts()).toContainEqual(['修改成功', 'success'])
+    await t.tick(400)
+    await tap($('[data-test="spec-ok"]'))
+    expect(sent('/v1/cart/update')).toHaveLength(2)
+    const asked = sent('/v1/cart/list').length
+    await t.tick(600)
+    await settle()
+    expect(sent('/v1/cart/list')).toHaveLength(asked + 1)
+    // the next opening saves again; closed by × while it waits, the cart still shows the change
+    await tap($('[data-test="spec"]', line('红色')))
+    await tap($$('[data-test="sku-first"]', $('.sku-popup'))[1])
+    await tap($('[data-test="spec-ok"]'))
+    expect(sent('/v1/cart/update')).toHaveLength(3)
+    await t.tick(400)
+    await tap($('[data-test="sku-close"]'))
+    await settle()
+    expect(sent('/v1/cart/list')).toHaveLength(asked + 2)
+    expect(text('[data-test="spec"]', line('蓝色'))).toBe('蓝色,S▾')
+    await t.tick(1000)
+    expect(sent('/v1/cart/list')).toHaveLength(asked + 2)
+  })
 })
 
 describe('cart replies and trees from a table', () => {

@@ -4,6 +4,7 @@ import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 import { settle as shopSettle } from './shop'
 import { orderActions, ORDER_TABS } from '@/shop/orders/states'
+import { SETTLE_MS } from '@/components/settledTap'
 
 let t: TestApp
 let demo: ServedDemo
@@ -13,7 +14,7 @@ const $$ = (sel: string, root: ParentNode | null = t.top()) => Array.from(root?.
 const text = (sel: string) => $(sel)?.textContent?.trim() ?? null
 const toasts = () => t.fake.feedback.toasts.map((x) => x.title)
 const settle = () => shopSettle(t)
-const { calls: sent, routes } = pageDriver(() => t)
+const { calls: sent, routes, tap } = pageDriver(() => t, { settle })
 
 
 /** A call to the in-process demo server as the user of `token`. */
@@ -282,42 +283,68 @@ describe('the order list', () => {
     expect(t.top()?.textContent).toContain('没有更多了~')
   })
 
-  it('runs each card action once per tap, keeps their taps from the card, and opens the order from the rest', async () => {
+  it.each<[string, string, (o: any) => boolean]>([
+    ['确认收货', '/v1/order/confirm', (o) => o.status === 2],
+    ['删除订单', '/v1/order/del', (o) => o.status === 3 && o.afterSaleStatus === 0],
+  ])('runs "%s" once per tap: a tap while its request is out sends nothing, a tap after the reply sends again', async (label, path, pick) => {
     await start()
     await open('/pages/shop/order_list')
     await t.tick(200)
     await settle()
-    const card = (pred: (o: any) => boolean, all: any[]) => $(`[data-test="order"][data-no="${all.find(pred).orderNo}"]`)
+    const order = (await demoOrders()).find(pick)
+    const card = () => $(`[data-test="order"][data-no="${order.orderNo}"]`)
+    const button = () => $$('[data-test="action"]', card()).find((b) => b.textContent?.trim() === label)!
+    // the first reply is slow, then refused
+    demo.faults({ match: path, kind: 'slow', delayMs: 500, times: 1 }, { match: path, kind: 'code', code: 500, message: '服务器繁忙', times: 1 })
+    const lists = sent('/v1/order/list').length
+
+    button().click()
+    await t.tick(150)
+    button().click()
+    await settle()
+    expect(sent(path)).toHaveLength(1)
+    await t.tick(400)
+    await settle()
+    expect(t.fake.feedback.modals.map((m) => m.content)).toEqual(['服务器繁忙'])
+    expect(toasts()).toEqual([])
+
+    await tap(button())
+    expect(sent(path).map((c) => c.data)).toEqual([{ orderNo: order.orderNo }, { orderNo: order.orderNo }])
+    // no tap on the button opened the order
+    expect(routes().at(-1)).toBe('pages/shop/order_list')
+    if (label === '删除订单') {
+      expect(toasts()).toEqual(['已删除'])
+      expect(card()).toBeNull()
+      expect(sent('/v1/order/list')).toHaveLength(lists)
+      return
+    }
+    expect(toasts()).toEqual(['已收货'])
+    expect(sent('/v1/order/list')).toHaveLength(lists + 1)
+    expect($('[data-test="state"]', card())?.textContent).toBe('已完成')
+    // "再买一单", drawn where "确认收货" was, takes no tap in its first moment
+    const rebuy = () => $$('[data-test="action"]', card()).find((b) => b.textContent?.trim() === '再买一单')!
+    await tap(rebuy())
+    expect(routes().at(-1)).toBe('pages/shop/order_list')
+    await t.tick(SETTLE_MS)
+    await tap(rebuy())
+    expect(t.router.stack().at(-1)).toMatchObject({ route: 'pages/shop/detail', query: { id: String(order.productId) } })
+  })
+
+  it('keeps the after-sales tap from the card, and opens the order from the rest', async () => {
+    await start()
+    await open('/pages/shop/order_list')
+    await t.tick(200)
+    await settle()
     const all = await demoOrders()
+    const cardOf = (o: any) => $(`[data-test="order"][data-no="${o.orderNo}"]`)
     const button = (c: HTMLElement | null, label: string) => $$('[data-test="action"]', c).find((b) => b.textContent?.trim() === label)!
 
-    button(card((o) => o.status === 1 && o.afterSaleStatus === 1, all), '售后中').click()
-    await settle()
+    await tap(button(cardOf(all.find((o) => o.status === 1 && o.afterSaleStatus === 1)), '售后中'))
     expect(routes().at(-1)).toBe('pages/shop/order_list')
     expect(document.querySelector('.call-popup')).toBeTruthy()
 
-    const shipped = card((o) => o.status === 2, all)
-    button(shipped, '确认收货').click()
-    button(shipped, '确认收货').click()
-    await settle()
-    expect(sent('/v1/order/confirm')).toHaveLength(1)
-    expect(t.fake.feedback.toasts.at(-1)).toMatchObject({ title: '已收货', icon: 'none' })
-    expect(sent('/v1/order/list')).toHaveLength(2)
-
-    const done = all.find((o) => o.status === 3 && o.afterSaleStatus === 0)
-    const doneCard = $(`[data-test="order"][data-no="${done.orderNo}"]`)
-    button(doneCard, '删除订单').click()
-    button(doneCard, '删除订单').click()
-    await settle()
-    expect(sent('/v1/order/del')).toHaveLength(1)
-    expect(toasts()).toContain('已删除')
-    expect($(`[data-test="order"][data-no="${done.orderNo}"]`)).toBeNull()
-    expect(sent('/v1/order/list')).toHaveLength(2)
-    expect(routes().at(-1)).toBe('pages/shop/order_list')
-
     const unpaid = all.find((o) => o.status === 0)
-    button($(`[data-test="order"][data-no="${unpaid.orderNo}"]`), '立即支付').click()
-    await settle()
+    await tap(button(cardOf(unpaid), '立即支付'))
     expect(t.router.stack().at(-1)).toMatchObject({ route: 'pages/shop/duepay', query: { o: unpaid.orderNo } })
     expect(t.router.stack()).toHaveLength(3)
   })

@@ -37,6 +37,33 @@ describe('web key-value store', () => {
     expect(store.get('k')).toBe('')
   })
 
+  it('read tells a value it could not read from a missing key; get reads both as empty', () => {
+    const backing = createMemoryBacking()
+    backing.setItem('kv:broken', '{"v":')
+    backing.setItem('kv:bare', '"no envelope"')
+    const store = createWebStorage(backing)
+    store.set('kept', 'x')
+    expect(['kept', 'missing', 'broken', 'bare'].map((k) => [store.read(k).ok, store.get(k)])).toEqual([
+      [true, 'x'],
+      [true, ''],
+      [false, ''],
+      [false, ''],
+    ])
+    expect(store.read('kept')).toEqual({ ok: true, value: 'x' })
+    expect(store.read('missing')).toEqual({ ok: true, value: '' })
+
+    const refused = new Error('SecurityError')
+    const fail = () => {
+      throw refused
+    }
+    const blocked = createWebStorage({ ...backing, getItem: fail, setItem: fail })
+    expect(blocked.read('kept')).toEqual({ ok: false, error: refused })
+    expect(blocked.get('kept')).toBe('')
+    // a value held for the run still reads
+    blocked.set('held', 1)
+    expect(blocked.read('held')).toEqual({ ok: true, value: 1 })
+  })
+
   it('reports a value that cannot be written as JSON', () => {
     const store = createWebStorage(createMemoryBacking())
     const loop: Record<string, unknown> = {}

@@ -4,9 +4,14 @@
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue } | unknown
 
+/** A read that tells a store it could not read (storage refused, value garbled) from a missing key. */
+export type StoreRead<T> = { ok: true; value: T | '' } | { ok: false; error: unknown }
+
 export interface KeyValueStore {
-  /** A missing key reads as the empty text. */
+  /** A missing key reads as the empty text; so does a value that could not be read. */
   get<T = unknown>(key: string): T | ''
+  /** As get, but a value that could not be read comes back as { ok: false }. */
+  read<T = unknown>(key: string): StoreRead<T>
   /** False when the value could not be kept beyond this run (it still reads back until then). */
   set(key: string, value: unknown): boolean
   remove(key: string): void
@@ -21,13 +26,14 @@ export interface StorageBacking {
 
 const PREFIX = 'kv:'
 
-function decode<T>(raw: string | null): T | '' {
-  if (raw === null) return ''
+function decode<T>(raw: string | null): StoreRead<T> {
+  if (raw === null) return { ok: true, value: '' }
   try {
     const parsed = JSON.parse(raw) as { v: T }
-    return parsed && typeof parsed === 'object' && 'v' in parsed ? parsed.v : ''
-  } catch {
-    return ''
+    if (parsed && typeof parsed === 'object' && 'v' in parsed) return { ok: true, value: parsed.v }
+    return { ok: false, error: new SyntaxError('stored value has no envelope') }
+  } catch (error) {
+    return { ok: false, error }
   }
 }
 
@@ -37,13 +43,15 @@ export function createWebStorage(store: StorageBacking): KeyValueStore {
   // Values the backing refused, kept for this run; a key here hides the backing's copy.
   const held = new Map<string, string>()
 
-  const read = (k: string): string | null => {
-    if (held.has(k)) return held.get(k) as string
+  const load = <T>(k: string): StoreRead<T> => {
+    if (held.has(k)) return decode<T>(held.get(k) as string)
+    let raw: string | null
     try {
-      return store.getItem(k)
-    } catch {
-      return null
+      raw = store.getItem(k)
+    } catch (error) {
+      return { ok: false, error }
     }
+    return decode<T>(raw)
   }
   const drop = (k: string) => {
     held.delete(k)
@@ -56,7 +64,11 @@ export function createWebStorage(store: StorageBacking): KeyValueStore {
 
   return {
     get<T>(key: string): T | '' {
-      return decode<T>(read(PREFIX + key))
+      const r = load<T>(PREFIX + key)
+      return r.ok ? r.value : ''
+    },
+    read<T>(key: string): StoreRead<T> {
+      return load<T>(PREFIX + key)
     },
     set(key, value) {
       const k = PREFIX + key

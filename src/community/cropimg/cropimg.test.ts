@@ -91,14 +91,16 @@ describe('the crop page loading a handed-over picture', () => {
     await loaded()
     expect(toasts()).toEqual(said)
     expect(cropping()).toBe(croppingNow)
-    if (!croppingNow) expect($('[data-test="crop-choose"]')?.textContent).toContain('选择图片')
-    expect(button('使用图片')?.disabled ?? true).toBe(true)
     expect($('[data-test="crop-frame"]')!.dataset.picture).toBe('none')
     // the component still works: "取消" returns to the empty state
     if (croppingNow) {
+      expect(button('使用图片'), '"使用图片" while cropping').toBeUndefined()
       await tap('取消')
-      expect($('[data-test="crop-choose"]')).not.toBeNull()
     }
+    expect($('[data-test="crop-choose"]')?.textContent).toContain('选择图片')
+    // no result yet: "使用图片" is there and cannot be tapped
+    expect(button('使用图片'), '"使用图片"').toBeDefined()
+    expect(button('使用图片')!.disabled).toBe(true)
   })
 
   it.each<[unknown, number]>([
@@ -126,7 +128,10 @@ describe('the crop page loading a handed-over picture', () => {
     expect(new Set(drawn)).toEqual(new Set([OTHER]))
     // 600 × 900 drawn at 200 × 300
     expect(t.fake.picture.renditions.at(-1)).toMatchObject({ src: OTHER, width: 200, height: 300 })
-    expect(t.fake.picture.renditions.filter((r) => r.src === PHOTO).every((r) => r.closed)).toBe(true)
+    // the replaced picture's rendition is let go
+    const replaced = t.fake.picture.renditions.filter((r) => r.src === PHOTO)
+    expect(replaced.length, 'renditions of the replaced picture').toBeGreaterThan(0)
+    expect(replaced.filter((r) => !r.closed)).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 import { mountApp, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
+import { createWebStorage } from '@/platform/storage'
 
 let t: TestApp
 const { $, toasts, route } = pageDriver(() => t)
@@ -18,7 +19,15 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper.unmount()
   vi.useRealTimers()
+  vi.restoreAllMocks()
+  localStorage.clear()
 })
+
+// the app's own web store over the browser's storage, prepared first
+const browserStore = (prepare: () => void) => (fake: TestApp['fake']) => {
+  prepare()
+  fake.storage = createWebStorage(localStorage)
+}
 
 describe('the video preview', () => {
   it('plays the stored address inline with its own controls, and "videoUrl" stays', async () => {
@@ -38,15 +47,17 @@ describe('the video preview', () => {
     ['empty', (fake) => fake.storage.set('videoUrl', ''), '视频地址为空'],
     ['blank', (fake) => fake.storage.set('videoUrl', '  '), '视频地址为空'],
     ['not a text', (fake) => fake.storage.set('videoUrl', 42), '解析数据失败'],
+    ['absent from the browser storage', browserStore(() => {}), '视频地址为空'],
     [
-      'in a store that throws',
-      (fake) => {
-        fake.storage.get = () => {
-          throw new Error('storage broken')
-        }
-      },
+      'in a browser storage that refuses reads',
+      browserStore(() =>
+        vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+          throw new DOMException('storage is switched off', 'SecurityError')
+        }),
+      ),
       '解析数据失败',
     ],
+    ['kept as broken JSON', browserStore(() => localStorage.setItem('kv:videoUrl', '{"v":"http://files/a.mp')), '解析数据失败'],
   ])('with "videoUrl" %s: no video view, the toast, and back 1000 ms later', async (_n, setup, toast) => {
     await open(setup)
     expect(video()).toBeNull()

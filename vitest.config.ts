@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'happy-dom',
+    setupFiles: ['tests/unit/setup.ts'],
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'demo-server/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },

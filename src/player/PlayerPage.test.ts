@@ -1,6 +1,7 @@
 import { mountApp, serve, envelopeReply, type TestApp, type Replies } from '../../tests/unit/app'
 import { preloadPages } from '../../tests/unit/pages'
-import { dramaOf, episode, swipeTouches, touch } from '../../tests/unit/player'
+import { dramaOf, episode } from '../../tests/unit/player'
+import { swipeTouches, touch } from '../../tests/unit/drive'
 import type { TransportRequest } from '@/platform/transport'
 import VodPlayer from '@/components/vod-player.vue'
 import { posterImages } from './share/posterLayout'

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { demoLogin, demoReset, pushPath, routePage, startOnHome, tap, visiblePage } from './helpers'
+import { demoLogin, demoReset, pushPath, quiet, routePage, startOnHome, swipe, tap, visiblePage } from './helpers'
 import { DEMO_ORIGIN } from './ports'
 
 const PHONE = '13855556666'
@@ -76,4 +76,31 @@ test('signs in for the day in the popup, and claims a tier on the sign-in page a
   await expect(qd.locator('[data-test="ok-reward"]')).toHaveText('200')
   await expect(qd.locator('[data-test="tier-label"]')).toHaveText(['已领取', '领取', '已领取'])
   await expect(qd.locator('[data-test="daily-button"]')).toHaveClass(/daily__button--done/)
+})
+
+test('a pull-down on the personal tab shows the profile and records changed meanwhile', async ({ page, request }) => {
+  const token = await demoLogin(request, PHONE)
+  const replies: string[] = []
+  page.on('response', (r) => replies.push(new URL(r.url()).pathname))
+  const profiles = () => replies.filter((p) => p.endsWith('/v1/user/myInfo')).length
+  await startOnHome(page, token)
+  await pushPath(page, '/pages/index/personal')
+  const me = routePage(page, 'pages/index/personal')
+  await expect(me.locator('[data-test="nickname"]')).toHaveText('用户6666')
+  await expect(me.locator('[data-test="record"]')).toHaveCount(0)
+  // the first show's own reload has come too
+  await expect.poll(profiles).toBe(2)
+
+  // elsewhere the user is renamed and watches a series; the tab knows nothing of it yet
+  const edit = await request.post(`${DEMO_ORIGIN}/api/app/v1/user/edit`, { headers: { Authorization: 'Bearer ' + token }, data: { nickname: '拉下刷新' } })
+  expect(((await edit.json()) as { code: number }).code).toBe(200)
+  await api(request, '/v1/drama/detailWithScroll?id=1001', token)
+
+  // a finger drags the page down from its counters: the profile and the records come again
+  await quiet(page)
+  const box = (await me.locator('[data-test="counters"]').boundingBox())!
+  const x = box.x + box.width / 2
+  await swipe(page, { x, y: box.y }, { x, y: box.y + 300 }, 15)
+  await expect(me.locator('[data-test="nickname"]')).toHaveText('拉下刷新')
+  await expect(me.locator('[data-test="record"]')).toHaveCount(1)
 })

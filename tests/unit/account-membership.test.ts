@@ -105,12 +105,14 @@ describe('the membership purchase', () => {
     await t.tick()
     expect(toasts().at(-1)).toEqual(['购买会员成功', 'none'])
     expect(sheetOpen()).toBe(false)
-    // after a payment the buy button starts nothing more
+    // after a payment the buy button starts nothing more: no sheet, no second order
+    await t.tick(400)
     await tap($('[data-test="buy"]'))
+    expect(sheetOpen()).toBe(false)
     await tap($('[data-test="confirm"]'))
     expect(orders()).toHaveLength(1)
 
-    await t.tick(800)
+    await t.tick(400)
     expect(t.router.stack().map((e) => e.route)).toEqual(['pages/index/personal'])
     await t.tick(300)
     expect(t.top()?.querySelector('[data-test="badge"]')?.getAttribute('src')).toBe('/static/level/vip1.png')

@@ -1,5 +1,5 @@
 import { mountApp, serveDemo, type TestApp } from './app'
-import { pageDriver } from './drive'
+import { pageDriver, swipeTouches } from './drive'
 import { preloadPages } from './pages'
 import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
@@ -176,13 +176,19 @@ describe('the personal tab', () => {
     expect(text('.me__night-line')).toBe('点击切换夜间模式')
   })
 
-  it('refreshes both requests on a pull-down, also logged out, and ends the refresh at once', async () => {
-    const server = await openOn({}, '')
-    const paging = t.wrapper.findComponent({ name: 'paging-list' })
-    ;(paging.vm as unknown as { reload(): void }).reload()
+  it.each([
+    ['logged in', 'tok'],
+    ['logged out', ''],
+  ])('a pull-down on the page, %s, sends both requests and ends the refresh at once', async (_name, token) => {
+    const server = await openOn({}, token)
+    t.fake.transport.calls.length = 0
+    // the replies stay out: the refresh does not wait for them
+    server.hold = true
+    // the finger comes down on the header, as on a phone
+    swipeTouches($('[data-test="header"]')!, 'down')
     await t.tick()
     expect(server.asked()).toEqual(['/v1/userRecord/list', '/v1/user/myInfo'])
-    expect(t.top()?.querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toMatch(/加载/)
+    expect(t.top()?.querySelector('.van-pull-refresh__head')?.textContent ?? '').toBe('')
   })
 
   it.each([

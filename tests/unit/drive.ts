@@ -59,3 +59,21 @@ export function queriesIn(root: () => ParentNode) {
     texts: (sel: string) => $$(sel).map((e) => e.textContent?.trim()),
   }
 }
+
+/** One touch event of one finger at (x, y). */
+export function touch(el: Element, type: string, x: number, y: number) {
+  const ev = new Event(type, { bubbles: true, cancelable: true })
+  const pt = { clientX: x, clientY: y, screenX: x, screenY: y, identifier: 1 }
+  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [pt] })
+  Object.defineProperty(ev, 'changedTouches', { value: [pt] })
+  el.dispatchEvent(ev)
+}
+
+/** A quick vertical swipe's touches on `el`: up (the player's next episode) or down (a pull-down). */
+export function swipeTouches(el: Element, dir: 'up' | 'down') {
+  const [from, to] = dir === 'up' ? [600, 250] : [250, 600]
+  touch(el, 'touchstart', 200, from)
+  touch(el, 'touchmove', 200, (from + to) / 2)
+  touch(el, 'touchmove', 200, to)
+  touch(el, 'touchend', 200, to)
+}

@@ -1,5 +1,4 @@
-// What the player page tests share: a series as the detail reply sends it, and
-// the touches of a finger on the pager.
+// What the player page tests share: a series as the detail reply sends it.
 import type { DramaDetail, EpisodeRecord } from '@/player/core/types'
 
 /** Episode `i` (0-based) of a series whose ids start at 100. */
@@ -37,22 +36,4 @@ export function dramaOf(list: EpisodeRecord[], start: number, over: Partial<Dram
     dramaDetails: list,
     ...over,
   }
-}
-
-/** One touch event of one finger at (x, y). */
-export function touch(el: Element, type: string, x: number, y: number) {
-  const ev = new Event(type, { bubbles: true, cancelable: true })
-  const pt = { clientX: x, clientY: y, screenX: x, screenY: y, identifier: 1 }
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [pt] })
-  Object.defineProperty(ev, 'changedTouches', { value: [pt] })
-  el.dispatchEvent(ev)
-}
-
-/** A quick vertical swipe's touches on `el`: up (to the next episode) or down. */
-export function swipeTouches(el: Element, dir: 'up' | 'down') {
-  const [from, to] = dir === 'up' ? [600, 250] : [250, 600]
-  touch(el, 'touchstart', 200, from)
-  touch(el, 'touchmove', 200, (from + to) / 2)
-  touch(el, 'touchmove', 200, to)
-  touch(el, 'touchend', 200, to)
 }

@@ -14,6 +14,7 @@ import { uploadOf } from './api-library'
 import { mediaUrls } from './records'
 import { formatTime, type SeedData } from './seed'
 import type { DemoState } from './state'
+import type { ContestSubmission } from '../src/api/contestRecords'
 
 export const ENTRANT_ID = 10006
 export const NO_ENTRIES_ID = 10001
@@ -54,16 +55,7 @@ export interface ContestModel {
   votesOf(entryId: number): number
 }
 
-export interface ContestEntry {
-  id: number
-  publishId: number
-  status: number
-  totalVoteCount: number
-  createdAt: string
-  publish: { title: string; coverUrl: string; videoUrl: string }
-  user: { nickname: string; avatarUrl: string }
-  activity: { title: string }
-}
+export type ContestEntry = ContestSubmission
 
 const stores = new WeakMap<SeedData, EntryStore>()
 

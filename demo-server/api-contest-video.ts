@@ -3,6 +3,7 @@
 // and likes run on that episode's id through the player's own calls.
 import { ApiError, num, type DemoServices } from './kit'
 import { Records } from './records'
+import type { ContestVideo } from '../src/api/contestRecords'
 
 interface ContestEntry {
   id: number
@@ -40,6 +41,6 @@ export function registerContestVideoApi({ state, route }: DemoServices, model: C
       coverUrl: found.entry.publish.coverUrl,
       collectionId: series ? SERIES_ENTRY.collectionId : 0,
       updateCount: series ? SERIES_ENTRY.updateCount : 0,
-    }
+    } satisfies ContestVideo
   })
 }

@@ -9,6 +9,7 @@ import { mediaUrls } from './records'
 import { ACTIVITIES } from './api-categories'
 import type { DemoState } from './state'
 import { registerContestVideoApi } from './api-contest-video'
+import type { ContestDetail, ContestSubmission } from '../src/api/contestRecords'
 
 type Entry = ReturnType<typeof contestEntries>[number]
 
@@ -71,7 +72,7 @@ export function registerContestApi(services: DemoServices): void {
         publish: { title: work.title, coverUrl: urls.workCover(work.workId), videoUrl: first ? urls.video(first.video) : '' },
         user: { nickname: user.nickname, avatarUrl: urls.avatar(user.id) },
         activity: { title: ACTIVITIES.find((a) => a.id === contestId)?.title ?? '' },
-      }
+      } satisfies ContestSubmission
     })
   }
 
@@ -110,6 +111,7 @@ export function registerContestApi(services: DemoServices): void {
     const urls = mediaUrls(origin)
     const entries = entriesOf(origin, id, shape)
     const votes = entries.reduce((n, e) => n + e.totalVoteCount, 0)
+    // the record, with the contest's own id beside it
     return {
       id,
       title: activity.title,
@@ -125,7 +127,7 @@ export function registerContestApi(services: DemoServices): void {
       activityEndTime: activity.activityEndTime,
       submissions: entries.slice(0, 6),
       content: shape.content ?? RULES,
-    }
+    } satisfies ContestDetail & { id: number }
   })
 
   // an entry in any state counts

@@ -1,21 +1,22 @@
 // What a tap on an entry card does, on the contest detail and the entrant list.
 import { platform } from '@/platform'
 import { $common, type LoadingHandle } from '@/app/common'
+import { contestVote, type ContestSubmission, type VoteFields } from '@/api/contest'
+import type { Sent } from '@/api/endpoint'
 import { pageAddress } from '@/feed/navigation'
-import type { ContestEntry } from './types'
 
 /**
  * The vote is sent as tapped, with no login test: the server alone knows who may
  * vote, and a refusal comes back through the usual "提示" or login page. The
  * page's spinner shows where the page has one.
  */
-export function voteForEntry(activityId: string, submissionId: number, loading?: LoadingHandle | null): Promise<unknown> {
-  return $common.http({ url: '/v1/activity/vote', method: 'post', data: { activityId, submissionId }, loading }, false, () => {
+export function voteForEntry(activityId: string, submissionId: VoteFields['submissionId'], loading?: LoadingHandle | null): Promise<unknown> {
+  return contestVote({ activityId, submissionId }, { loading }, false, () => {
     platform.feedback.toast({ title: '投票成功', icon: 'success' })
   })
 }
 
 /** The rest of the card opens the entry in the voting player. */
-export function openEntry(entry: ContestEntry): void {
+export function openEntry(entry: Sent<ContestSubmission>): void {
   void $common.pageto(pageAddress('/pages/activity/toupiao', { submissionId: entry.id, publishId: entry.publishId }))
 }

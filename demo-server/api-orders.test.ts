@@ -93,7 +93,7 @@ describe('the order endpoints', () => {
     expect((await provider('pay', 'wxpay', params.wechatPayParams.orderStr)).body).toMatchObject({ paid: true })
     expect((await provider('pay', 'wxpay', params.wechatPayParams.orderStr)).body.paid).toBe(false)
     expect((await get(token, '/v1/order/detail', { orderNo: placed.orderNo })).data).toMatchObject({ status: 1, payType: 2 })
-    expect((await post(token, '/v1/order/pay', { orderNo: placed.orderNo, paymentType: 'WXPAY' })).message).toBe('订单已超时关闭')
+    expect((await post(token, '/v1/order/pay', { orderNo: placed.orderNo, paymentType: 'WXPAY' })).message).toBe('订单已支付')
   })
 
   it('refuses what the stock cannot give and gives it back on cancel', async () => {
@@ -123,6 +123,18 @@ describe('the order endpoints', () => {
     expect((await pay()).message).toBe('订单已超时关闭')
     expect((await provider('pay', 'alipay', params.alipayParams.orderStr)).body).toMatchObject({ paid: false, message: '订单已超时关闭' })
     expect((await get(token, '/v1/order/detail', { orderNo: unpaid.orderNo })).data.status).toBe(0)
+  })
+
+  it.each([
+    [1, '订单已支付'],
+    [2, '订单已支付'],
+    [3, '订单已支付'],
+    [-2, '订单已支付'],
+    [-1, '订单已关闭'],
+  ])('refuses to pay an order in state %i with "%s", as the provider does', async (status, message) => {
+    const token = await login(demo)
+    const o = ((await list(token, { pageSize: 20 })).list as any[]).find((x) => x.status === status)
+    expect(await post(token, '/v1/order/pay', { orderNo: o.orderNo, paymentType: 'ALIPAY' })).toMatchObject({ code: 400, message })
   })
 
   it('refuses payments while the provider switch says so', async () => {

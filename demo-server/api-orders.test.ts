@@ -62,6 +62,19 @@ describe('the order endpoints', () => {
     expect(first.data.total).toBe(12)
   })
 
+  it('takes a purchase quantity as a number or as the digits of the confirmation page\'s query; other text is a wrong type', async () => {
+    const token = await login(demo)
+    const addressId = await addressOf(token)
+    for (const quantity of [2, 2.0, '2']) {
+      expect((await post(token, '/v1/order/checkout', { skuId: String(cheap.skuId), quantity })).data.shopList[0].productList[0].quantity).toBe(2)
+    }
+    for (const quantity of ['1e2', '2.0', ' 3', '0x2']) {
+      expect(await post(token, '/v1/order/checkout', { skuId: cheap.skuId, quantity })).toMatchObject({ code: 400, message: '参数类型错误' })
+      expect(await post(token, '/v1/order/confirm/direct', { skuId: cheap.skuId, quantity, paymentType: 'ALIPAY', addressId })).toMatchObject({ code: 400, message: '参数类型错误' })
+    }
+    expect((await list(token, { status: 0 })).total).toBe(1)
+  })
+
   it('prices a purchase and a cart from the catalogue in fen, whatever the body says', async () => {
     const token = await login(demo)
     const one = await post(token, '/v1/order/checkout', { skuId: cheap.skuId, quantity: 3, price: 1 })

@@ -108,16 +108,20 @@ describe('the cart', () => {
   })
 
   it.each([
-    ['a fraction', 2.5],
-    ['zero', 0],
-    ['over 100', 101],
-    ['text', 'abc'],
-    ['nothing', undefined],
-  ])('refuses a quantity that is %s, on add and on update', async (_n, quantity) => {
+    ['a fraction', 2.5, /数量/],
+    ['zero', 0, /数量/],
+    ['over 100', 101, /数量/],
+    ['nothing', undefined, /数量/],
+    ['text', 'abc', '参数类型错误'],
+    ['text in exponent form', '1e2', '参数类型错误'],
+    ['text with a decimal point', '2.0', '参数类型错误'],
+    ['text with a blank', ' 3', '参数类型错误'],
+    ['a boolean', true, '参数类型错误'],
+  ])('refuses a quantity that is %s, on add and on update', async (_n, quantity, message) => {
     const token = await login(demo)
     const add = await call(demo, 'POST', '/v1/cart/add', { token, body: { skuId: PRODUCTS[4].skuId, quantity } })
     expect(add.json.code).toBe(400)
-    expect(add.json.message).toMatch(/数量/)
+    expect(add.json.message).toMatch(message)
     const line = (await lines(token)).find((l) => !l.detailIsDeleted && l.skuStatus === 1)!
     const up = await call(demo, 'POST', '/v1/cart/update', { token, body: { cartId: line.cartId, skuId: line.skuId, quantity } })
     expect(up.json.code).toBe(400)

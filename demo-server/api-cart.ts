@@ -4,7 +4,7 @@
 // starts with a sample cart in two shops that holds an invalid line, a line whose
 // SKU is off sale and prices as decimal text, so each cart rule can be tried.
 import type { Hono } from 'hono'
-import { ApiError, num, paged, type ApiContext, type DemoServices } from './kit'
+import { ApiError, count, num, paged, type ApiContext, type DemoServices } from './kit'
 import type { DemoState } from './state'
 import type { SeedData } from './seed'
 import { apiBaseOf, productPictures } from './api-shop'
@@ -76,7 +76,7 @@ function userLines(state: DemoState, userId: number): CartLine[] {
 
 /** A whole number from 1 to 100, or a refusal. */
 export function quantityOf(v: unknown): number {
-  const n = num(v)
+  const n = count(v)
   if (n === undefined || !Number.isInteger(n) || n < 1 || n > MAX_QUANTITY) throw new ApiError(400, `购买数量须为1到${MAX_QUANTITY}的整数`)
   return n
 }

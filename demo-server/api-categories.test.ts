@@ -31,7 +31,8 @@ describe('the activities', () => {
     const pic = await app.request(all[0].backgroundUrl)
     expect(pic.status).toBe(200)
     expect(pic.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    expect(await pic.text()).toContain(all[0].title)
+    // the title may be written over two lines
+    expect((await pic.text()).replace(/<[^>]*>/g, '')).toContain(all[0].title)
     expect((await app.request(`${ORIGIN}/api/app/v1/activity/picture/999.svg`)).status).toBe(404)
   })
 })

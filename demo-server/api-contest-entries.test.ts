@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createDemoApp } from './app'
-import { apiCall, apiLogin, apiUpload } from './testing'
+import { apiCall, apiLogin, apiUpload, sampleMp4 } from './testing'
 
 type Demo = ReturnType<typeof createDemoApp>
 
-const MP4 = () => new Blob([new Uint8Array(2048)], { type: 'video/mp4' })
+const MP4 = () => new Blob([sampleMp4()], { type: 'video/mp4' })
 const PNG = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' })
 
 async function entryForm(demo: Demo, token: string, activityId: string) {

@@ -2,7 +2,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createDemoApp } from './app'
 import { feedbackReceived } from './api-library'
-import { apiCall, apiLogin } from './testing'
+import { apiCall, apiLogin, sampleMp4 } from './testing'
 
 type Demo = ReturnType<typeof createDemoApp>
 
@@ -134,7 +134,7 @@ describe('uploads', () => {
   })
 
   it('keeps a video from uploadTmp in the same store, with byte ranges', async () => {
-    const bytes = new Uint8Array(1000).map((_, i) => i & 0xff)
+    const bytes = sampleMp4(1000).map((b, i) => (i < 24 ? b : i & 0xff))
     const res = await upload(demo, '/v1/common/uploadTmp', new Blob([bytes], { type: 'video/mp4' }), 'clip.mp4', token)
     const { data } = await res.json()
     expect(data.fileUrl).toMatch(/\/media\/uploads\/[0-9a-f]+\.mp4$/)

@@ -144,6 +144,18 @@ function uploadType(file: File, kinds: Record<string, string>): string | null {
   return byExt ? byExt[0] : null
 }
 
+// the first box of an ISO media file (MP4, MOV, 3GP) names its type at offset 4;
+// old QuickTime movies start with one of their other boxes
+const ISO_FIRST_BOXES = new Set(['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'])
+const EBML_MAGIC = [0x1a, 0x45, 0xdf, 0xa3]
+
+/** Whether a file's first bytes are those of a video container: ISO media, or Matroska/WebM. */
+async function looksLikeVideo(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 8).arrayBuffer())
+  if (EBML_MAGIC.every((b, i) => head[i] === b)) return true
+  return head.length === 8 && ISO_FIRST_BOXES.has(String.fromCharCode(...head.subarray(4, 8)))
+}
+
 /** Who sent the upload behind a /media/uploads/ address and its type; null for any other address. */
 export function uploadOf(state: DemoState, fileUrl: unknown): { userId: number; type: string; filePath: string } | null {
   if (typeof fileUrl !== 'string') return null
@@ -290,7 +302,7 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
   })
 
   // ---- uploads ----
-  const upload = (kinds: Record<string, string>, maxBytes: number, wrongKind: string) =>
+  const upload = (kinds: Record<string, string>, maxBytes: number, wrongKind: string, sniff?: (file: Blob) => Promise<boolean>) =>
     async ({ user, origin, c }: ApiContext) => {
       // a refused token is an HTTP 401 here, as the upload clients expect
       if (!user) return c.json({ code: 401, message: '请先登录', data: null }, 401)
@@ -307,13 +319,14 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
       if (file.size === 0) throw new ApiError(400, '文件为空')
       if (file.size > maxBytes) throw new ApiError(400, `文件不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
       const type = uploadType(file, kinds)
-      if (!type) throw new ApiError(400, wrongKind)
+      // what a file says of itself is only a claim: its first bytes decide
+      if (!type || (sniff && !(await sniff(file)))) throw new ApiError(400, wrongKind)
       const name = randomBytes(12).toString('hex') + kinds[type]
       keepUpload(storeOf(state).uploads, name, { type, bytes: new Uint8Array(await file.arrayBuffer()), userId: user.id })
       return { fileUrl: `${origin}/media/uploads/${name}`, filePath: `/uploads/${name}` }
     }
   route('POST', '/v1/common/uploadFile', 'optional', upload(PICTURE_TYPES, MAX_PICTURE_BYTES, '只能上传图片'))
-  route('POST', '/v1/common/uploadTmp', 'optional', upload(VIDEO_TYPES, MAX_VIDEO_BYTES, '只能上传视频'))
+  route('POST', '/v1/common/uploadTmp', 'optional', upload(VIDEO_TYPES, MAX_VIDEO_BYTES, '只能上传视频', looksLikeVideo))
 
   // ---- feedback and complaints ----
   route('POST', '/v1/feedback/add', 'required', ({ fields, user }) => {

@@ -62,6 +62,19 @@ describe('the order endpoints', () => {
     expect(first.data.total).toBe(12)
   })
 
+  it('takes a purchase quantity as a number or as the digits of the confirmation page\'s query; other text is a wrong type', async () => {
+    const token = await login(demo)
+    const addressId = await addressOf(token)
+    for (const quantity of [2, 2.0, '2']) {
+      expect((await post(token, '/v1/order/checkout', { skuId: String(cheap.skuId), quantity })).data.shopList[0].productList[0].quantity).toBe(2)
+    }
+    for (const quantity of ['1e2', '2.0', ' 3', '0x2']) {
+      expect(await post(token, '/v1/order/checkout', { skuId: cheap.skuId, quantity })).toMatchObject({ code: 400, message: '参数类型错误' })
+      expect(await post(token, '/v1/order/confirm/direct', { skuId: cheap.skuId, quantity, paymentType: 'ALIPAY', addressId })).toMatchObject({ code: 400, message: '参数类型错误' })
+    }
+    expect((await list(token, { status: 0 })).total).toBe(1)
+  })
+
   it('prices a purchase and a cart from the catalogue in fen, whatever the body says', async () => {
     const token = await login(demo)
     const one = await post(token, '/v1/order/checkout', { skuId: cheap.skuId, quantity: 3, price: 1 })
@@ -93,7 +106,7 @@ describe('the order endpoints', () => {
     expect((await provider('pay', 'wxpay', params.wechatPayParams.orderStr)).body).toMatchObject({ paid: true })
     expect((await provider('pay', 'wxpay', params.wechatPayParams.orderStr)).body.paid).toBe(false)
     expect((await get(token, '/v1/order/detail', { orderNo: placed.orderNo })).data).toMatchObject({ status: 1, payType: 2 })
-    expect((await post(token, '/v1/order/pay', { orderNo: placed.orderNo, paymentType: 'WXPAY' })).message).toBe('订单已超时关闭')
+    expect((await post(token, '/v1/order/pay', { orderNo: placed.orderNo, paymentType: 'WXPAY' })).message).toBe('订单已支付')
   })
 
   it('refuses what the stock cannot give and gives it back on cancel', async () => {
@@ -123,6 +136,18 @@ describe('the order endpoints', () => {
     expect((await pay()).message).toBe('订单已超时关闭')
     expect((await provider('pay', 'alipay', params.alipayParams.orderStr)).body).toMatchObject({ paid: false, message: '订单已超时关闭' })
     expect((await get(token, '/v1/order/detail', { orderNo: unpaid.orderNo })).data.status).toBe(0)
+  })
+
+  it.each([
+    [1, '订单已支付'],
+    [2, '订单已支付'],
+    [3, '订单已支付'],
+    [-2, '订单已支付'],
+    [-1, '订单已关闭'],
+  ])('refuses to pay an order in state %i with "%s", as the provider does', async (status, message) => {
+    const token = await login(demo)
+    const o = ((await list(token, { pageSize: 20 })).list as any[]).find((x) => x.status === status)
+    expect(await post(token, '/v1/order/pay', { orderNo: o.orderNo, paymentType: 'ALIPAY' })).toMatchObject({ code: 400, message })
   })
 
   it('refuses payments while the provider switch says so', async () => {

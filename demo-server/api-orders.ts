@@ -218,6 +218,8 @@ export function registerOrdersApi({ route, state, now, control }: DemoServices, 
   const me = (ctx: ApiContext) => ctx.user!.id
   const at = () => now().getTime()
   const open = (o: ShopOrder) => o.status === 0 && at() - o.createdAt < PAY_WINDOW_MS
+  /** Why the order cannot be paid now, in the provider's words; null while it can. */
+  const payRefusal = (o: ShopOrder) => (o.status > 0 || o.status === -2 ? '订单已支付' : o.status !== 0 ? '订单已关闭' : open(o) ? null : TIMED_OUT)
 
   state.loginHooks.push((userId) => seedOrders(state, storeOf(state), userId, at()))
 
@@ -285,7 +287,8 @@ export function registerOrdersApi({ route, state, now, control }: DemoServices, 
   route('POST', '/v1/order/pay', 'required', (ctx) => {
     const o = ownOrder(state, me(ctx), at(), ctx.fields.orderNo)
     payTypeOf(ctx.fields.paymentType)
-    if (!open(o)) throw new ApiError(400, TIMED_OUT)
+    const refusal = payRefusal(o)
+    if (refusal) throw new ApiError(400, refusal)
     return payParams(o)
   })
 
@@ -343,7 +346,7 @@ export function registerOrdersApi({ route, state, now, control }: DemoServices, 
     return {
       subject: `${shopById(o.shopId)?.shopName ?? 'Zarnet动漫'} 订单${o.orderNo}`,
       amountFen: amountFen(o),
-      refusal: () => (o.status > 0 || o.status === -2 ? '订单已支付' : o.status !== 0 ? '订单已关闭' : open(o) ? null : TIMED_OUT),
+      refusal: () => payRefusal(o),
       pay(provider) {
         o.status = 1
         o.payType = PROVIDER_PAY_TYPE[provider] ?? o.payType

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, beforeEach } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createDemoApp } from './app'
 import { TRANSCODE_MS } from './api-publish'
+import { sampleMp4 } from './testing'
 
 type Demo = ReturnType<typeof createDemoApp>
 
@@ -27,7 +29,7 @@ async function upload(demo: Demo, kind: 'uploadTmp' | 'uploadFile', token: strin
   return (await res.json()) as { code: number; message: string; data: { fileUrl: string; filePath: string } }
 }
 
-const MP4 = () => new Blob([new Uint8Array(2048)], { type: 'video/mp4' })
+const MP4 = () => new Blob([sampleMp4()], { type: 'video/mp4' })
 const PNG = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' })
 
 let demo: Demo
@@ -175,6 +177,25 @@ describe('collections', () => {
 })
 
 describe('uploads', () => {
+  const bytes = (...parts: Array<string | number[]>) => new Uint8Array(parts.flatMap((x) => (typeof x === 'string' ? [...new TextEncoder().encode(x)] : x)))
+  it.each<[string, Uint8Array<ArrayBuffer>, string, string]>([
+    ["the project's own sample clip", new Uint8Array(readFileSync(new URL('./media/videos/demo1.mp4', import.meta.url))), 'video/mp4', 'clip.mp4'],
+    ['a WebM', bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]), 'video/webm', 'clip.webm'],
+    ['a QuickTime movie', bytes([0, 0, 0, 20], 'ftypqt  ', [0, 0, 0, 0], 'qt  '), 'video/quicktime', 'clip.mov'],
+    ['an old QuickTime movie, its index first', bytes([0, 0, 0, 8], 'moov'), '', 'clip.mov'],
+  ])('takes %s', async (_n, file, type, name) => {
+    expect((await upload(demo, 'uploadTmp', other, new Blob([file], { type }), name)).code).toBe(200)
+  })
+
+  it.each<[string, Uint8Array<ArrayBuffer>]>([
+    ['text', bytes('not a video at all')],
+    ['a picture', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'IHDR')],
+    ['zeros', new Uint8Array(2048)],
+    ['three bytes', bytes('abc')],
+  ])('refuses %s that says it is an MP4 as a file of the wrong type', async (_n, file) => {
+    expect(await upload(demo, 'uploadTmp', other, new Blob([file], { type: 'video/mp4' }), 'clip.mp4')).toMatchObject({ code: 400, message: '只能上传视频', data: null })
+  })
+
   it('refuses an over-size upload from its declared length, before reading it', async () => {
     const res = await upload(demo, 'uploadTmp', other, MP4(), 'clip.mp4', { 'Content-Length': String(300 * 1024 * 1024) })
     expect(res).toMatchObject({ code: 400, message: '文件不能超过200MB' })
@@ -182,7 +203,7 @@ describe('uploads', () => {
 
   it('reads an upload slowly under the "slowread" switch and still stores it', async () => {
     await demo.app.request('/__demo/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ match: '/v1/common/uploadTmp', kind: 'slowread', bytesPerSecond: 64 * 1024, times: 1 }) })
-    const file = new Blob([new Uint8Array(16 * 1024)], { type: 'video/mp4' })
+    const file = new Blob([sampleMp4(16 * 1024)], { type: 'video/mp4' })
     const started = Date.now()
     const res = await upload(demo, 'uploadTmp', other, file, 'clip.mp4')
     expect(Date.now() - started).toBeGreaterThanOrEqual(200)

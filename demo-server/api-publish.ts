@@ -344,7 +344,8 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
         followers: new Map(),
         episodeIds: [],
         createdAt,
-        uploaded: { coverUrl: p.coverUrl, horizontalCoverUrl: p.horizontalCoverUrl },
+        // a seeded row has no upload: its drama is drawn like the seed's
+        ...(p.sample ? {} : { uploaded: { coverUrl: p.coverUrl, horizontalCoverUrl: p.horizontalCoverUrl } }),
       }
       works.set(workId, work)
     }
@@ -355,13 +356,14 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
       number: work.episodeIds.length + 1,
       title: p.title,
       introduction: p.introduction,
-      video: 0,
       duration: 6,
       isDeclared: p.isDeclared,
       likeCount: 0,
       likedBy: new Set(),
       createdAt,
-      uploaded: { videoUrl: p.fileUrl, coverUrl: p.coverUrl, horizontalCoverUrl: p.horizontalCoverUrl },
+      ...(p.sample
+        ? { video: p.sample.video ?? 0, noVideo: p.sample.video === null }
+        : { video: 0, uploaded: { videoUrl: p.fileUrl, coverUrl: p.coverUrl, horizontalCoverUrl: p.horizontalCoverUrl } }),
     })
     work.episodeIds.push(dramaId)
     p.dramaId = dramaId

@@ -76,13 +76,26 @@ function bearer(header: string | undefined): string | undefined {
   return m ? m[1] : undefined
 }
 
+/** How much of a body over its limit is still read and dropped, so the refusal reaches the client. */
+export const MAX_DROPPED_BODY = 16 * 1024 * 1024
+
+// Requests whose body was too long even to drop: their reply closes the connection.
+const undrained = new WeakSet<Request>()
+
 /**
- * The body as text, or null once it is longer than `max` bytes: a declared length
- * over the limit is refused unread, a longer stream is cut off at the limit.
+ * The body as text, or null once it is longer than `max` bytes. The rest of a body
+ * over the limit is read and dropped: a client still sending it would otherwise
+ * get its connection reset, often before the refusal, and a keep-alive socket
+ * closed under the next call. Beyond `MAX_DROPPED_BODY` (declared or sent) it is
+ * left unread and the reply closes the connection.
  */
 export async function readLimited(req: Request, max: number): Promise<string | null> {
+  const dropUpTo = Math.max(max, MAX_DROPPED_BODY)
   const declared = Number(req.headers.get('content-length'))
-  if (Number.isFinite(declared) && declared > max) return null
+  if (Number.isFinite(declared) && declared > dropUpTo) {
+    undrained.add(req)
+    return null
+  }
   if (!req.body) return ''
   const reader = req.body.getReader()
   const parts: Uint8Array[] = []
@@ -91,13 +104,14 @@ export async function readLimited(req: Request, max: number): Promise<string | n
     const { done, value } = await reader.read()
     if (done) break
     size += value.byteLength
-    if (size > max) {
+    if (size > dropUpTo) {
+      undrained.add(req)
       await reader.cancel().catch(() => {})
       return null
     }
-    parts.push(value)
+    if (size <= max) parts.push(value)
   }
-  return Buffer.concat(parts).toString('utf8')
+  return size > max ? null : Buffer.concat(parts).toString('utf8')
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -209,6 +223,12 @@ export function createDemoApp(opts: DemoAppOptions = {}) {
       log(`${c.req.method} ${c.req.path} -> ${c.res.status} (${Date.now() - t} ms)`)
     })
   }
+
+  // a body left unread would be taken for the next request on the socket
+  app.use('*', async (c, next) => {
+    await next()
+    if (undrained.has(c.req.raw)) c.header('Connection', 'close')
+  })
 
   // ---- fault switches, ahead of every API route ----
   app.use(`${API_BASE}/*`, async (c, next) => {

@@ -2,7 +2,11 @@
 // The demo server under a misbehaving client: wrong field types, oversized bodies,
 // many uploads and costly fault patterns.
 import { describe, expect, it } from 'vitest'
-import { createDemoApp, MAX_JSON_BODY } from './app'
+import { Agent, request, type IncomingMessage } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { serve } from '@hono/node-server'
+import { createDemoApp, MAX_DROPPED_BODY, MAX_JSON_BODY } from './app'
 import { MAX_HELD_UPLOAD_BYTES } from './api-library'
 import { faultMatches, globMatch, parseFault } from './faults'
 
@@ -48,7 +52,7 @@ describe('oversized JSON bodies', () => {
   const demo = createDemoApp()
   const big = JSON.stringify({ phone: '13912345678', pad: 'x'.repeat(MAX_JSON_BODY) })
 
-  it('a declared length over 1 MB is refused unread; an undeclared stream is cut off at 1 MB', async () => {
+  it('a declared length over 1 MB is refused; an endless stream is cut off once it is too long to drop', async () => {
     const declared = await post(demo, '/v1/auth/sendSmsCode', big)
     expect(await declared.json()).toMatchObject({ code: 400, message: '请求数据过大' })
 
@@ -64,12 +68,86 @@ describe('oversized JSON bodies', () => {
     })
     const streamed = await post(demo, '/v1/auth/sendSmsCode', endless)
     expect(await streamed.json()).toMatchObject({ code: 400, message: '请求数据过大' })
-    expect(sent).toBeLessThan(2 * MAX_JSON_BODY)
+    expect(sent).toBeLessThan(MAX_DROPPED_BODY + 4 * chunk.byteLength)
   })
 
   it('a body just under the limit is read as usual', async () => {
     const res = await post(demo, '/v1/auth/sendSmsCode', JSON.stringify({ phone: '13912345678', pad: 'x'.repeat(MAX_JSON_BODY - 100) }))
     expect(((await res.json()) as { code: number }).code).toBe(200)
+  })
+})
+
+describe('oversized JSON bodies over a real keep-alive socket', () => {
+  /** A POST on the agent's socket; `pieces` spreads the body over that many writes, `gapMs` apart, as a slow uplink sends it. */
+  function send(agent: Agent, port: number, body: Buffer, o: { pieces?: number; gapMs?: number; chunked?: boolean } = {}) {
+    return new Promise<{ json: { code: number; message: string }; reused: boolean; close: string | undefined }>((resolve, reject) => {
+      const headers: Record<string, string | number> = { 'Content-Type': 'application/json' }
+      if (!o.chunked) headers['Content-Length'] = body.length
+      const req = request({ agent, host: '127.0.0.1', port, method: 'POST', path: '/api/app/v1/auth/sendSmsCode', headers }, (res: IncomingMessage) => {
+        const parts: Buffer[] = []
+        res.on('data', (d: Buffer) => parts.push(d))
+        res.on('end', () => resolve({ json: JSON.parse(Buffer.concat(parts).toString('utf8')), reused: req.reusedSocket, close: res.headers.connection }))
+        res.on('error', reject)
+      })
+      req.on('error', reject)
+      const pieces = o.pieces ?? 1
+      const size = Math.ceil(body.length / pieces)
+      let at = 0
+      const next = () => {
+        req.write(body.subarray(at, at + size))
+        at += size
+        if (at >= body.length) req.end()
+        else setTimeout(next, o.gapMs ?? 0)
+      }
+      next()
+    })
+  }
+
+  async function withServer(run: (port: number, agent: Agent) => Promise<void>) {
+    const server = serve({ fetch: createDemoApp().app.fetch, hostname: '127.0.0.1', port: 0 }) as Server
+    await new Promise((r) => server.once('listening', r))
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    try {
+      await run((server.address() as AddressInfo).port, agent)
+    } finally {
+      agent.destroy()
+      server.closeAllConnections()
+      await new Promise((r) => server.close(r))
+    }
+  }
+
+  const big = Buffer.from(JSON.stringify({ phone: '13912345678', pad: 'x'.repeat(1.8 * 1024 * 1024) }))
+  const small = Buffer.from(JSON.stringify({ phone: '13912345678' }))
+
+  it.each([
+    ['declared, sent at once', {}],
+    ['declared, sent over about a second', { pieces: 30, gapMs: 35 }],
+    ['chunked, sent over about a second', { pieces: 30, gapMs: 35, chunked: true }],
+  ])('a 1.8 MB body %s gets its refusal, and the next call on the same socket its reply', async (_n, how) => {
+    await withServer(async (port, agent) => {
+      const refused = await send(agent, port, big, how)
+      expect(refused.json).toMatchObject({ code: 400, message: '请求数据过大' })
+      // past the moment a half-read body used to get the socket closed
+      await new Promise((r) => setTimeout(r, 700))
+      const next = await send(agent, port, small)
+      expect(next.json.code).toBe(200)
+      expect(next.reused).toBe(true)
+    })
+  })
+
+  it('a body too long even to drop is refused and the socket closed, so the next call opens another', async () => {
+    const declared = await post(createDemoApp(), '/v1/auth/sendSmsCode', 'x', undefined, { 'Content-Length': String(MAX_DROPPED_BODY + 1) })
+    expect(declared.headers.get('connection')).toBe('close')
+    expect(await declared.json()).toMatchObject({ code: 400, message: '请求数据过大' })
+    await withServer(async (port, agent) => {
+      const huge = Buffer.alloc(MAX_DROPPED_BODY + 1024 * 1024, 'x')
+      const refused = await send(agent, port, huge, { pieces: 1 }).catch((e: Error) => e)
+      // the client may still be writing when the socket goes: either way the server is fine
+      if (!(refused instanceof Error)) expect(refused).toMatchObject({ json: { code: 400 }, close: 'close' })
+      const next = await send(agent, port, small)
+      expect(next.json.code).toBe(200)
+      expect(next.reused).toBe(false)
+    })
   })
 })
 

@@ -58,16 +58,28 @@ export function given(v: unknown): boolean {
   return true
 }
 
+const wrongType = () => new ApiError(400, '参数类型错误')
+
 /** A field that must be one value: a list or an object there is the client's error. */
 function scalar(v: unknown): string | number | boolean {
   if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v
-  throw new ApiError(400, '参数类型错误')
+  throw wrongType()
 }
 
 export function num(v: unknown): number | undefined {
   if (!given(v)) return undefined
   const n = Number(scalar(v))
   return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * A count: a JSON number, or the plain digits that a page query hands on as text.
+ * Other text ("1e2", "2.0", " 3") and booleans are the client's error, not numbers.
+ */
+export function count(v: unknown): number | undefined {
+  if (!given(v)) return undefined
+  if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v))) return num(v)
+  throw wrongType()
 }
 
 export function text(v: unknown): string | undefined {

@@ -53,3 +53,10 @@ export async function apiUpload(demo: { app: App }, kind: 'uploadTmp' | 'uploadF
   const res = await demo.app.request(`/api/app/v1/common/${kind}`, { method: 'POST', headers: { platform: 'android', Host: '127.0.0.1:5173', Authorization: 'Bearer ' + token }, body: form })
   return (await res.json()) as { code: number; message: string; data: { fileUrl: string; filePath: string } }
 }
+
+/** A stand-in video of `bytes` bytes (at least 24): an MP4's first box, as the video upload checks for, then zeros. */
+export function sampleMp4(bytes = 2048): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(Math.max(24, bytes))
+  out.set([0, 0, 0, 24, ...new TextEncoder().encode('ftypisom'), 0, 0, 2, 0, ...new TextEncoder().encode('isommp41')])
+  return out
+}

@@ -204,7 +204,8 @@ export function createFakePickers(): FakePickers {
     async pickVideo() {
       fake.videoPicks++
       if (!fake.nextVideo) return null
-      const file = fake.nextVideo.file ?? new Blob(['video'], { type: 'video/mp4' })
+      // the first box of an MP4, which is what the upload endpoint looks for
+      const file = fake.nextVideo.file ?? new Blob([new Uint8Array([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70])], { type: 'video/mp4' })
       fake.files.set(fake.nextVideo.path, file)
       return { ...fake.nextVideo }
     },

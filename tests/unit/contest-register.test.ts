@@ -4,6 +4,7 @@ import { preloadPages } from './pages'
 import { pageDriver } from './drive'
 import { DEMO_UPLOAD_FAULTS, expectBackAborts, expectCoverFault, expectTold, leaveLogin } from './uploadOutcomes'
 import type { FaultInput } from '../../demo-server/faults'
+import { sampleMp4 } from '../../demo-server/testing'
 
 const NEWCOMER = '13912340001'
 /** Seeded: entries in review (contest 4), refused (8), approved and refused (1). */
@@ -21,7 +22,7 @@ const { $, $$, toasts, modals, route, clearSaid, calls, tap, type } = drive
 async function boot(phone: string | null = NEWCOMER, setup?: (d: ServedDemo) => void) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     demo = serveDemo(fake)
-    fake.pickers.files.set(VIDEO_PATH, new File([new Uint8Array(4096)], 'clip.mp4', { type: 'video/mp4' }))
+    fake.pickers.files.set(VIDEO_PATH, new File([sampleMp4(4096)], 'clip.mp4', { type: 'video/mp4' }))
     fake.pickers.nextVideo = { path: VIDEO_PATH }
   })
   if (phone) t.fake.storage.set('token', await demo.login(phone))

@@ -5,6 +5,7 @@ import { preloadPages } from './pages'
 import { pageDriver } from './drive'
 import { DEMO_UPLOAD_FAULTS, expectBackAborts, expectCoverFault, expectTold, leaveLogin } from './uploadOutcomes'
 import type { FaultInput } from '../../demo-server/faults'
+import { sampleMp4 } from '../../demo-server/testing'
 
 const CREATOR = '13800138002'
 const VIDEO_PATH = 'blob:fake/picked-video'
@@ -18,7 +19,7 @@ const { $, $$, toasts, route, clearSaid, calls, tap, type } = drive
 async function open(o: { handed?: string | null; phone?: string; faults?: FaultInput[] } = {}) {
   t = await mountApp('/pages/personal/whitepage', (fake) => {
     demo = serveDemo(fake)
-    fake.pickers.files.set(VIDEO_PATH, new File([new Uint8Array(4096)], 'clip.mp4', { type: 'video/mp4' }))
+    fake.pickers.files.set(VIDEO_PATH, new File([sampleMp4(4096)], 'clip.mp4', { type: 'video/mp4' }))
   })
   t.fake.storage.set('token', await demo.login(o.phone ?? CREATOR))
   const handed = o.handed === undefined ? VIDEO_PATH : o.handed
@@ -97,7 +98,7 @@ describe('the handed-over video', () => {
     demo = undefined as never
     t = await mountApp('/pages/personal/whitepage', (fake) => {
       demo = serveDemo(fake)
-      fake.pickers.files.set(VIDEO_PATH, new Blob(['v'], { type: 'video/mp4' }))
+      fake.pickers.files.set(VIDEO_PATH, new Blob([sampleMp4()], { type: 'video/mp4' }))
       fake.storage.set('fabutmpfile', VIDEO_PATH)
       fake.storage.set('videoUrl', 'http://earlier/video.mp4')
     })

@@ -6,6 +6,7 @@ import type { DemoServices, Fields } from './kit'
 import { ApiError, num, text } from './kit'
 import type { DemoState } from './state'
 import type { SeedData } from './seed'
+import type { AddressRecord as AddressReply } from '../src/api/shopRecords'
 
 export const PHONE_MAX = 11
 
@@ -65,7 +66,7 @@ export function ownAddress(state: DemoState, userId: number, id: unknown): Addre
 /** The address as the app sees it, with the server's one-line text. */
 export function addressView(a: AddressRecord) {
   const { userId: _owner, ...rest } = a
-  return { ...rest, address: `${a.province}${a.city}${a.district}${a.detailAddress}` }
+  return { ...rest, address: `${a.province}${a.city}${a.district}${a.detailAddress}` } satisfies AddressReply
 }
 
 /** The editable fields of a body, checked; `id`, owner and default mark never come from it. */

@@ -9,6 +9,10 @@ import type { DemoState } from './state'
 import type { SeedData } from './seed'
 import { apiBaseOf, productPictures } from './api-shop'
 import { fenOf, productById, shopById, skuById, skuOfProduct, specNames, type Product, type Sku } from './shop-catalogue'
+import type { CartCount, CartGroup, CartLine as CartLineReply } from '../src/api/shopRecords'
+
+/** A line as the list sends it; its shop's id rides along. */
+type LineRecord = CartLineReply & { shopId: number }
 
 export const MAX_QUANTITY = 100
 export const CART_PAGE_SIZE = 20
@@ -94,7 +98,7 @@ function sellable(sku: Sku): void {
   if (sku.stock <= 0) throw new ApiError(400, '库存不足')
 }
 
-function lineRecord(base: string, line: CartLine) {
+function lineRecord(base: string, line: CartLine): LineRecord {
   const product = line.gone ? undefined : productById(line.productId)
   const sku = product && skuOfProduct(product, line.skuId)
   if (!product || !sku) {
@@ -114,7 +118,7 @@ function lineRecord(base: string, line: CartLine) {
 
 /** The user's cart grouped by shop: shops in the order of their newest line, lines newest first. */
 export function cartGroups(state: DemoState, userId: number, base: string) {
-  const groups = new Map<number, { shopId: number; shopName: string; products: ReturnType<typeof lineRecord>[] }>()
+  const groups = new Map<number, CartGroup & { products: LineRecord[] }>()
   for (const line of [...userLines(state, userId)].reverse()) {
     const rec = lineRecord(base, line)
     let g = groups.get(rec.shopId)
@@ -147,7 +151,7 @@ export function removeCartLines(state: DemoState, lines: CartLine[]): void {
 export function registerCartApi({ route, state }: DemoServices): void {
   const me = (ctx: ApiContext) => ctx.user!.id
 
-  route('GET', '/v1/cart/cartCount', 'optional', ({ user }) => ({ count: user ? userLines(state, user.id).length : 0 }))
+  route('GET', '/v1/cart/cartCount', 'optional', ({ user }) => ({ count: user ? userLines(state, user.id).length : 0 }) satisfies CartCount)
 
   route('POST', '/v1/cart/add', 'required', (ctx) => {
     const hit = skuById(num(ctx.fields.skuId) ?? -1)

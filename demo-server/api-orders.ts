@@ -16,6 +16,7 @@ import { ownLine, quantityOf, removeCartLines, type CartLine } from './api-cart'
 import { addressView, ownAddress, userAddresses, type AddressRecord } from './api-address'
 import { yuan, type PayableSource, type PaySigner } from './api-membership'
 import { fenOf, productById, shopById, skuById, type SkuHit } from './shop-catalogue'
+import type { CheckoutGroup, CheckoutRecord, OrderItem, OrderRecord, PayParams } from '../src/api/shopRecords'
 
 /** The payment window of an unpaid order. */
 export const PAY_WINDOW_MS = 3600 * 1000
@@ -117,7 +118,7 @@ interface Wanted {
 const totalFen = (list: Wanted[]) => list.reduce((sum, w) => sum + fenOf(w.hit.sku.price) * w.quantity, 0)
 
 function checkoutRecord(base: string, list: Wanted[]) {
-  const groups = new Map<number, { shopName: string; productList: unknown[] }>()
+  const groups = new Map<number, CheckoutGroup>()
   for (const w of list) {
     const { product, sku, choice } = w.hit
     let g = groups.get(product.shopId)
@@ -131,7 +132,7 @@ function checkoutRecord(base: string, list: Wanted[]) {
       productName: product.productName, specJson: choice, price: sku.price,
     })
   }
-  return { totalAmount: yuan(totalFen(list)), shopList: [...groups.values()] }
+  return { totalAmount: yuan(totalFen(list)), shopList: [...groups.values()] } satisfies CheckoutRecord
 }
 
 function orderView(base: string, o: ShopOrder) {
@@ -146,13 +147,14 @@ function orderView(base: string, o: ShopOrder) {
     originalAmount: yuan(original),
     orderItem: o.lines.map((l) => {
       const p = productById(l.productId)
-      return { skuUrl: p ? productPictures(base, p).cover : '', productName: l.productName, specJson: l.specJson, unitPrice: yuan(l.unitFen), quantity: l.quantity, skuId: l.skuId }
+      // the SKU's id rides along
+      return { skuUrl: p ? productPictures(base, p).cover : '', productName: l.productName, specJson: l.specJson, unitPrice: yuan(l.unitFen), quantity: l.quantity, skuId: l.skuId } satisfies OrderItem & { skuId: number }
     }),
     createdAt: timeText(o.createdAt),
     address: addressView(o.address),
     logistics: o.logistics,
     payType: o.payType,
-  }
+  } satisfies OrderRecord
 }
 
 function lineOf(hit: SkuHit, quantity: number): OrderLine {
@@ -235,7 +237,7 @@ export function registerOrdersApi({ route, state, now, control }: DemoServices, 
     return {
       alipayParams: { orderStr: signer.sign(o.orderNo, 'alipay', fen) },
       wechatPayParams: { orderStr: signer.sign(o.orderNo, 'wxpay', fen) },
-    }
+    } satisfies PayParams
   }
 
   /** Places an order of the wanted pieces, once the stock and the address allow it. */

@@ -3,12 +3,9 @@
 // @vant/area-data. A city without districts has no `children`.
 import { areaList } from '@vant/area-data'
 import type { DemoServices } from './kit'
+import type { RegionNode } from '../src/api/shopRecords'
 
-export interface RegionNode {
-  name: string
-  code: string
-  children?: RegionNode[]
-}
+export type { RegionNode }
 
 // The data lists Dongguan's towns where other cities have districts; the seed
 // drops them so the tree holds a city of two levels, as real addresses do.

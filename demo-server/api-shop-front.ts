@@ -3,6 +3,7 @@
 import { ApiError, num, type DemoServices } from './kit'
 import { apiBaseOf, PRODUCTS } from './api-shop'
 import { shopById } from './shop-catalogue'
+import type { ShopInfo } from '../src/api/shopRecords'
 
 /** The words of the catalogue's names, each once, in catalogue order. */
 export function guessWords(): string[] {
@@ -48,7 +49,7 @@ export function registerShopFrontApi({ route, state }: DemoServices): void {
   route('GET', DETAIL, 'optional', ({ fields, user, origin, c }) => {
     const shop = shopOf(fields)
     const base = apiBaseOf(origin, c.req.path, DETAIL)
-    return { ...shop, shopLogo: `${base}/v1/product/picture/shop${shop.shopId}.svg`, isFollow: user ? followsOf(user.id).has(shop.shopId) : false }
+    return { ...shop, shopLogo: `${base}/v1/product/picture/shop${shop.shopId}.svg`, isFollow: user ? followsOf(user.id).has(shop.shopId) : false } satisfies ShopInfo
   })
   // the same answer when repeated: following a followed shop changes nothing
   route('POST', '/v1/shop/follow', 'required', ({ fields, user }) => {

@@ -6,6 +6,7 @@ import { ApiError, num, paged, text, type DemoServices } from './kit'
 import { LONG_CACHE } from './files'
 import { renderPicture, type PictureKind } from './pictures'
 import { PRODUCTS, priceOf, productById, shopById, type Product, type Shop, type SpecValueDef } from './shop-catalogue'
+import type { ProductCard, ProductDetail, ShopInfo, SkuItem, SpecFields, SpecValue } from '../src/api/shopRecords'
 
 export { PRODUCTS, type Product } from './shop-catalogue'
 
@@ -28,7 +29,7 @@ export function productPictures(base: string, p: Product) {
 }
 
 export function shopInfoOf(base: string, shop: Shop, p: Product) {
-  return { ...shop, shopLogo: productPictures(base, p).shopLogo(shop.shopId) }
+  return { ...shop, shopLogo: productPictures(base, p).shopLogo(shop.shopId) } satisfies ShopInfo
 }
 
 function imagesOf(base: string, p: Product): string {
@@ -37,7 +38,7 @@ function imagesOf(base: string, p: Product): string {
   return Array.from({ length: p.images }, (_, k) => pics.image(k + 1)).join(',')
 }
 
-function specValue(base: string, p: Product, v: SpecValueDef): Record<string, unknown> {
+function specValue(base: string, p: Product, v: SpecValueDef): SpecValue {
   return {
     attributeId: v.attributeId,
     valueId: v.valueId,
@@ -53,12 +54,13 @@ export function specFields(base: string, p: Product) {
   return {
     specAttributes: p.specAttributes.map((a) => ({ ...a })),
     specValueTree: p.specValueTree.map((v) => specValue(base, p, v)),
-    skuList: p.skuList.map((s) => ({ specValueId: s.specValueId, skuId: s.skuId, skuUrl: '', stock: s.stock, price: s.price })),
-  }
+    skuList: p.skuList.map((s) => ({ specValueId: s.specValueId, skuId: s.skuId, skuUrl: '', stock: s.stock, price: s.price }) satisfies SkuItem),
+  } satisfies SpecFields
 }
 
 function card(base: string, p: Product) {
-  return { id: p.id, skuId: p.skuId, shopId: p.shopId, coverUrl: productPictures(base, p).cover, productName: p.productName, price: p.price, saleCount: p.saleCount }
+  // the shop's id rides along
+  return { id: p.id, skuId: p.skuId, shopId: p.shopId, coverUrl: productPictures(base, p).cover, productName: p.productName, price: p.price, saleCount: p.saleCount } satisfies ProductCard & { shopId: number }
 }
 
 // null or 0: the catalogue order; 1 by sales; 2 price rising; 3 price falling; 4 newest first
@@ -119,7 +121,7 @@ export function registerShopApi({ route }: DemoServices): void {
       description: p.description.replace(/\{pic:(\d+)\}/g, (_m, k: string) => pics.description(Number(k))),
       shopInfo: shop ? shopInfoOf(base, shop, p) : null,
       ...specFields(base, p),
-    }
+    } satisfies ProductDetail & { price: number | string; createdAt: string }
   })
 
   const SKUS = '/v1/product/skuList'

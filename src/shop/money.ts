@@ -2,7 +2,7 @@
 // Binary floating point can't hold 0.1 or 12.5 x 1.5 exactly, so every amount the
 // app works out (only the cart's total) is summed from the decimal digits as
 // written, and rounded half up to the fen once, at the end.
-import type { Money } from './types'
+import type { Money } from '@/api/shop'
 
 /** A decimal value: `units` / 10^`scale`. */
 interface Decimal {

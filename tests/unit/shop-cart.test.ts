@@ -3,6 +3,7 @@ import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { settle as shopSettle } from './shop'
 import type { FaultInput } from '../../demo-server/faults'
+import type { CartLine, SpecFields } from '@/api/shop'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>
@@ -281,9 +282,10 @@ describe('changing a line’s option', () => {
 describe('cart replies and trees from a table', () => {
   const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
   const cart = (products: unknown[], more: Record<string, unknown> = {}) => ok({ list: [{ shopId: 1, shopName: '店', products, ...more }], total: 1 })
-  const cartLine = (over: Record<string, unknown>) => ({
-    cartId: 1, productId: 9, productName: '商品', coverUrl: '', price: '12.50', quantity: '2', skuId: 202, specValueId: 22, skuStatus: 1, detailIsDeleted: false, ...over,
-  })
+  const line = {
+    cartId: 1, productId: 9, productName: '商品', coverUrl: '', price: '12.50', quantity: '2', skuId: 202, specValueId: 22, skuStatus: 1, detailIsDeleted: false,
+  } satisfies CartLine
+  const cartLine = (over: Record<string, unknown>) => ({ ...line, ...over })
   // Blue (with a picture; S, M) first, then Red (S, M)
   const tree = {
     specAttributes: [{ attrId: 1, attrName: '颜色' }, { attrId: 2, attrName: '尺码' }],
@@ -292,7 +294,7 @@ describe('cart replies and trees from a table', () => {
       { attributeId: 1, valueId: 11, valueName: 'Red', coverUrl: '', parentId: 0, children: [{ attributeId: 2, valueId: 21, valueName: 'S', parentId: 11 }, { attributeId: 2, valueId: 22, valueName: 'M', parentId: 11 }] },
     ],
     skuList: [{ specValueId: 23, skuId: 203, price: 3, stock: 1 }, { specValueId: 24, skuId: 204, price: 4, stock: 1 }, { specValueId: 21, skuId: 201, price: 1, stock: 1 }, { specValueId: 22, skuId: 202, price: 2, stock: 1 }],
-  }
+  } satisfies SpecFields
 
   it.each<[string, unknown, string | null]>([
     ['specJson as an object', { 颜色: '红', 尺码: 'M' }, '红,M▾'],

@@ -1,3 +1,4 @@
+import type { CartCount } from '@/api/shop'
 import type { Replies } from './app'
 import { preloadPages } from './pages'
 import { ok, openShop, product, products, type ShopTest } from './shop'
@@ -7,7 +8,7 @@ let s: ShopTest
 function replies(o: { guess?: unknown; count?: unknown; pages?: (page: number) => unknown } = {}): Replies {
   return {
     '/v1/product/guess': () => ok('guess' in o ? o.guess : ['星河', '狐梦']),
-    '/v1/cart/cartCount': () => ok('count' in o ? o.count : { count: 3 }),
+    '/v1/cart/cartCount': () => ok('count' in o ? o.count : ({ count: 3 } satisfies CartCount)),
     '/v1/product/list': (_r, f) => ok(o.pages ? o.pages(Number(f.page)) : { list: products(0, 10), total: 10 }),
   }
 }

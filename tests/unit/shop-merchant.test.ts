@@ -1,10 +1,11 @@
+import type { ShopInfo } from '@/api/shop'
 import type { Replies } from './app'
 import { preloadPages } from './pages'
 import { ok, openShop, products, type ShopTest } from './shop'
 
 let s: ShopTest
 
-const SHOP = { shopName: '星河周边旗舰店', shopLogo: '/logo.svg', experienceScore: '4.90', deliveryScore: 4.8, serviceScore: 5, isFollow: false }
+const SHOP = { shopName: '星河周边旗舰店', shopLogo: '/logo.svg', experienceScore: '4.90', deliveryScore: 4.8, serviceScore: 5, isFollow: false } satisfies ShopInfo
 
 function replies(detail: unknown = SHOP, o: { follow?: () => unknown } = {}): Replies {
   return {

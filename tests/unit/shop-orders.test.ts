@@ -3,6 +3,7 @@ import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
 import { preloadPages } from './pages'
 import { settle as shopSettle } from './shop'
+import type { OrderRecord, PayParams } from '@/api/shop'
 import { orderActions, ORDER_TABS } from '@/shop/orders/states'
 import { SETTLE_MS } from '@/components/settledTap'
 
@@ -100,12 +101,12 @@ describe.each(['UTC', 'Asia/Shanghai'])('the order detail, in %s', (zone) => {
 })
 
 describe('the order detail', () => {
+  const order = {
+    orderNo: 'N1', status: 0, payType: 1, totalAmount: '9.90', originalAmount: '9.90', createdAt: '2026-06-01 10:00:00', address: {}, orderItem: [{ productName: '立牌', quantity: 1, unitPrice: '9.90' }],
+  } satisfies OrderRecord
   const fixture = (over: Record<string, unknown>) => ({
-    '/v1/order/detail': () => ({
-      code: 200, message: 'ok',
-      data: { orderNo: 'N1', status: 0, payType: 1, totalAmount: '9.90', originalAmount: '9.90', createdAt: '2026-06-01 10:00:00', address: {}, orderItem: [{ productName: '立牌', quantity: 1, unitPrice: '9.90' }], ...over },
-    }),
-    '/v1/order/pay': () => ({ code: 200, message: 'ok', data: { alipayParams: { orderStr: 'ALI' }, wechatPayParams: { orderStr: 'WX' } } }),
+    '/v1/order/detail': () => ({ code: 200, message: 'ok', data: { ...order, ...over } }),
+    '/v1/order/pay': () => ({ code: 200, message: 'ok', data: { alipayParams: { orderStr: 'ALI' }, wechatPayParams: { orderStr: 'WX' } } satisfies PayParams }),
   })
 
   it.each<[string, unknown]>([['garbage', 'garbage'], ['empty', ''], ['0', 0]])('keeps the window open at "00:00:00" for a createdAt of %s', async (_n, createdAt) => {

@@ -1,5 +1,6 @@
 // What the shop page tests share: the app on a page over fake replies or the demo
 // server, and the reads and taps they make.
+import type { ProductCard } from '@/api/shop'
 import type { FakePlatform } from '@/platform'
 import type { TransportRequest } from '@/platform/transport'
 import { mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
@@ -14,7 +15,8 @@ export async function settle(t: TestApp) {
 
 /** A product card as "/v1/product/list" sends it. */
 export function product(i: number, extra: Record<string, unknown> = {}) {
-  return { id: 500 + i, skuId: 9000 + i, coverUrl: `/p${i}.svg`, productName: `商品${i}`, price: 10 + i, saleCount: i, ...extra }
+  const card = { id: 500 + i, skuId: 9000 + i, coverUrl: `/p${i}.svg`, productName: `商品${i}`, price: 10 + i, saleCount: i } satisfies ProductCard
+  return { ...card, ...extra }
 }
 export const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => product(from + i))
 

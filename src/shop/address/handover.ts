@@ -2,7 +2,7 @@
 // address. A value that is not an address is removed and ignored.
 import { platform } from '@/platform'
 import { isRecord } from '@/app/replies'
-import type { AddressRecord } from '../types'
+import type { AddressRecord } from '@/api/shop'
 
 export const CHOSEN_ADDRESS = 'choAddrItem'
 export const EDITED_ADDRESS = 'addrItem'

@@ -2,7 +2,7 @@
 // the ticks and the requests; each card and line draws itself and reports taps, so
 // a tick redraws that line, its shop and the footer, not the whole cart.
 import { inject, provide, type InjectionKey, type Ref } from 'vue'
-import type { CartGroup, CartLine } from '../types'
+import type { CartGroup, CartLine } from '@/api/shop'
 
 export interface CartActions {
   manage: Readonly<Ref<boolean>>

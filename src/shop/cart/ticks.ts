@@ -5,7 +5,7 @@
 import { toRaw } from 'vue'
 import { recordList } from '@/app/replies'
 import { sumLines, sumQuantities } from '../money'
-import type { CartGroup, CartLine } from '../types'
+import type { CartGroup, CartLine } from '@/api/shop'
 
 export interface CartTicks {
   selection: number[]

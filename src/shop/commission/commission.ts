@@ -2,7 +2,8 @@
 // notice request that must succeed before the rows show. The reply's content is
 // not used.
 import type { Ref } from 'vue'
-import { $common, type LoadingHandle } from '@/app/common'
+import type { LoadingHandle } from '@/app/common'
+import { userNotice } from '@/api/shop'
 import type { PagingHandle } from '@/components/pagingHandle'
 
 export interface CommissionRow {
@@ -24,7 +25,7 @@ export const SAMPLE_ROWS: readonly CommissionRow[] = [
  */
 export function noticeQuery(paging: Ref<PagingHandle<CommissionRow> | null>, query: () => Record<string, unknown>, loading: () => LoadingHandle | null) {
   return () =>
-    $common.http({ url: '/v1/user/notice', method: 'get', data: { ...query() }, loading: loading() }, false, () => {
+    userNotice({ ...query() }, { loading: loading() }, false, () => {
       paging.value?.complete([...SAMPLE_ROWS], SAMPLE_ROWS.length)
     })
 }

@@ -2,7 +2,7 @@
 // first-level value when the values have pictures, else the product's `images`,
 // else the cover alone. A gallery position maps to a value position, so that
 // swiping through the value pictures chooses those values.
-import type { ProductDetail } from '../types'
+import type { ProductDetail } from '@/api/shop'
 import { firstLevel, type SkuTree } from '../sku/tree'
 
 export interface GalleryItem {

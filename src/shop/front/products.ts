@@ -3,9 +3,9 @@
 import { $common } from '@/app/common'
 import { CAPS, countOf, isRecord, recordList } from '@/app/replies'
 import { pageAddress } from '@/feed/navigation'
-import type { ProductCard } from '@/shop/types'
+import type { ProductCard } from '@/api/shop'
 
-/** The suggested words of "/v1/product/guess": texts with a value, in the server's order. */
+/** The suggested search words: texts with a value, in the server's order. */
 export function guessWords(data: unknown): string[] {
   if (!Array.isArray(data)) return []
   return data.filter((w): w is string => typeof w === 'string' && $common.vartf(w) !== '').slice(0, CAPS.strip)

@@ -1,9 +1,8 @@
-// The shop's sort codes ("/v1/product/list" `sortType`) and the price tab's
+// The shop's sort codes (the product list's `sortType`) and the price tab's
 // direction (`priceSort`), which the results pages and the merchant page share.
+import type { PriceSort, SortType } from '@/api/shop'
 
-export type PriceSort = 'asc' | 'desc'
-/** null or 0: the server's order; 1 by sales; 2 price rising; 3 price falling; 4 newest first. */
-export type SortType = null | 0 | 1 | 2 | 3 | 4
+export type { PriceSort, SortType }
 
 export const SORT_LABELS = ['全部', '销量', '价格', '新品'] as const
 export type SortLabel = (typeof SORT_LABELS)[number]

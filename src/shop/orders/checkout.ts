@@ -1,35 +1,21 @@
 // The order confirmation's reading of what it is handed: the checkout reply and
 // the cart's chosen ids under "cartIds".
+import type { Sent } from '@/api/endpoint'
+import type { CheckoutLine, Money } from '@/api/shop'
 import { isRecord } from '@/app/replies'
-import type { Money } from '../types'
 
-export interface CheckoutLine {
-  cartId?: unknown
-  skuId: unknown
-  quantity: unknown
-  coverUrl?: string
-  productName?: string
-  /** An object from option name to value; some replies send it as JSON text. */
-  specJson?: unknown
-  price?: Money
-}
-
-export interface CheckoutGroup {
-  shopName: string
-  productList: CheckoutLine[]
-}
-
-export interface CheckoutRecord {
+/** A checkout as the page draws it: its groups read, each line a record as it came. */
+export interface CheckoutView {
   totalAmount: Money
-  shopList: CheckoutGroup[]
+  shopList: Array<{ shopName: string; productList: Sent<CheckoutLine>[] }>
 }
 
 /** The reply as a checkout record: groups without lines keep their name; none at all, or no record, gives null. */
-export function readCheckout(data: unknown): CheckoutRecord | null {
+export function readCheckout(data: unknown): CheckoutView | null {
   if (!isRecord(data) || !Array.isArray(data.shopList)) return null
   const shopList = data.shopList.filter(isRecord).map((g) => ({
     shopName: typeof g.shopName === 'string' ? g.shopName : '',
-    productList: Array.isArray(g.productList) ? (g.productList.filter(isRecord) as unknown as CheckoutLine[]) : [],
+    productList: Array.isArray(g.productList) ? (g.productList.filter(isRecord) as Sent<CheckoutLine>[]) : [],
   }))
   if (!shopList.some((g) => g.productList.length)) return null
   const total = data.totalAmount

@@ -2,7 +2,7 @@
 // offers in each list tab, and the reader that makes a reply an order the pages
 // can draw. Shared by the order detail and the order list.
 import { isRecord, recordList } from '@/app/replies'
-import type { OrderRecord } from '../types'
+import type { OrderRecord } from '@/api/shop'
 
 export const ORDER_STATES: Readonly<Record<number, string>> = {
   0: '待支付',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SpecFields, SpecValue } from '../types'
+import type { SpecFields, SpecValue } from '@/api/shop'
 import { buildSkuTree, cartOpening, chooseFirst, chooseSecond, chosenNames, chosenSku, defaultChoice, firstLevel, isEmptyTree, type SkuChoice } from './tree'
 
 const v = (valueId: number | string, valueName: string, children: SpecValue[] = [], extra: Partial<SpecValue> = {}): SpecValue => ({

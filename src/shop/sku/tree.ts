@@ -4,7 +4,8 @@
 // attributes) a node per second-level value. A choice in it is two positions; the
 // chosen SKU is the second-level node, or the first-level node when that has no
 // children. Pure functions, shared by the buy popup and the cart's change popup.
-import type { Money, SkuItem, SpecAttribute, SpecFields, SpecValue } from '../types'
+import type { Sent } from '@/api/endpoint'
+import type { Money, SkuItem, SpecAttribute, SpecFields, SpecValue } from '@/api/shop'
 
 export interface SkuNode {
   attributeId: number | string
@@ -52,7 +53,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === Number(b)
 }
 
-export function buildSkuTree(fields: SpecFields | null | undefined, opts: BuildOptions = {}): SkuTree {
+export function buildSkuTree(reply: Sent<SpecFields> | null | undefined, opts: BuildOptions = {}): SkuTree {
+  // the entries of the three lists are taken as the server sent them
+  const fields = reply as SpecFields | null | undefined
   const attrs = list(fields?.specAttributes)
   const values = list(fields?.specValueTree)
   // keyed by the id as text; a later item replaces an earlier one

@@ -11,6 +11,7 @@ import { mediaUrls, Records } from './records'
 import type { SeedData } from './seed'
 import type { DemoState } from './state'
 import { MAX_TITLE, publishStoreOf, type Collection } from './api-publish'
+import type { CollectionHeader, CollectionVideo, OwnVideo } from '../src/api/community'
 
 const members = new WeakMap<SeedData, Map<number, number[]>>()
 
@@ -93,7 +94,7 @@ export function registerCollectionApi({ state, route }: DemoServices): void {
 
   route('GET', '/v1/collection/nameAndIsOver', 'required', ({ fields, user }) => {
     const col = own(user!.id, fields.id)
-    return { title: col.title, over: col.isOver, categoryId: col.categoryIds.join(',') }
+    return { title: col.title, over: col.isOver, categoryId: col.categoryIds.join(',') } satisfies CollectionHeader
   })
 
   route('GET', '/v1/collection/collectionDetail', 'required', ({ fields, user, origin }) => {
@@ -101,7 +102,7 @@ export function registerCollectionApi({ state, route }: DemoServices): void {
     // a row's id is its drama, so a save with and without a drag sends the same numbers
     const list = collectionVideoIds(state, col.id)
       .filter((id) => state.data.episodes.has(id))
-      .map((id) => ({ id, ...videoRecord(id, origin), collectionId: col.id }))
+      .map((id): CollectionVideo & Record<string, unknown> => ({ id, ...videoRecord(id, origin), collectionId: col.id }))
     return { list, total: list.length }
   })
 
@@ -127,7 +128,7 @@ export function registerCollectionApi({ state, route }: DemoServices): void {
 
   route('GET', '/v1/drama/myVideo', 'required', ({ fields, user, origin }) => {
     const page = paged(ownVideoIds(state, user!.id), fields, 10)
-    return { list: page.list.map((id) => ({ id, ...videoRecord(id, origin) })), total: page.total }
+    return { list: page.list.map((id): OwnVideo & Record<string, unknown> => ({ id, ...videoRecord(id, origin) })), total: page.total }
   })
 }
 

@@ -13,6 +13,7 @@ import { publicationUrls, publishStoreOf } from './api-publish'
 import { mediaUrls } from './records'
 import type { Episode, User } from './seed'
 import { QUIET_USER_ID } from './seed-profiles'
+import type { OtherUserProfile, PublishedVideo } from '../src/api/community'
 
 function seededBackground(user: User, origin: string): string {
   return user.id < QUIET_USER_ID && user.id % 2 === 1 ? `${origin}/media/pictures/banner/u${user.id}.svg` : ''
@@ -31,11 +32,11 @@ export function registerOthersApi({ state, route }: DemoServices): void {
     const user = listedUser(state, fields.userId)
     if (!user) throw new ApiError(404, '用户不存在')
     const profile = publicProfile(state, user, origin)
-    return { ...profile, backgroundUrl: profile.backgroundUrl || seededBackground(user, origin), dayCount: dayCount(user) }
+    return { ...profile, backgroundUrl: profile.backgroundUrl || seededBackground(user, origin), dayCount: dayCount(user) } satisfies OtherUserProfile & Record<string, unknown>
   })
 
   // An episode as a row of the liked and commented lists: the uploader on it.
-  const episodeRow = (ep: Episode, createdAt: string, origin: string) => {
+  const episodeRow = (ep: Episode, createdAt: string, origin: string): PublishedVideo & Record<string, unknown> => {
     const work = state.data.works.get(ep.workId)!
     const urls = mediaUrls(origin)
     return {
@@ -56,7 +57,7 @@ export function registerOthersApi({ state, route }: DemoServices): void {
     if (![1, 2, 3].includes(type)) throw new ApiError(400, '参数错误')
     const user = listedUser(state, fields.userId)
     if (!user) return { list: [], total: 0 }
-    let rows: Array<Record<string, unknown> & { id: number; createdAt: string }>
+    let rows: Array<PublishedVideo & Record<string, unknown>>
     if (type === 1) {
       // only what is out: nothing in review, refused or withdrawn
       rows = publishStoreOf(state)

@@ -17,6 +17,7 @@ import { mediaUrls } from './records'
 import { profilePublications } from './seed-profiles'
 import { formatTime, type SeedData, type Work } from './seed'
 import type { DemoState } from './state'
+import type { Collection as CollectionRecord, PublishedVideo } from '../src/api/community'
 
 export const CREATOR_ID = 10002
 export const EMPTY_CREATOR_ID = 10008
@@ -180,7 +181,7 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
 
   const urlsOf = publicationUrls
 
-  const record = (p: Publication, origin: string) => {
+  const record = (p: Publication, origin: string): PublishedVideo & Record<string, unknown> => {
     const status = stateOf(p)
     return {
       id: p.id,
@@ -196,7 +197,7 @@ export function registerPublishApi({ state, now, route, control }: DemoServices)
     }
   }
 
-  const collectionRecord = (col: Collection, origin: string) => {
+  const collectionRecord = (col: Collection, origin: string): CollectionRecord & Record<string, unknown> => {
     const inside = store().publications.filter((p) => p.userId === col.userId && p.collectionId === col.id)
     const newest = inside.find((p) => urlsOf(p, origin).coverUrl)
     const coverUrl = newest ? urlsOf(newest, origin).coverUrl : col.seedCover ? mediaUrls(origin).cover(col.seedCover) : ''

@@ -1,3 +1,5 @@
+import type { Sent } from '@/api/endpoint'
+import type { Collection, PublishedVideo } from '@/api/community'
 import { mountApp, serve, type Replies, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { serveDemo, type ServedDemo } from './demo'
@@ -88,8 +90,8 @@ describe('the creation centre', () => {
 
   it('a tap on the chosen chip reloads; the list is emptied at each reload and a late reply for the other tab is dropped', async () => {
     let hold: (() => void) | null = null
-    const videos = { code: 200, message: 'ok', data: { list: [{ id: 1, checkStatus: 1, title: '视频' }], total: 1 } }
-    const collections = { code: 200, message: 'ok', data: { list: [{ id: 9, title: '合集', coverUrl: '', number: 0 }], total: 1 } }
+    const videos = { code: 200, message: 'ok', data: { list: [{ id: 1, checkStatus: 1, title: '视频' } satisfies Sent<PublishedVideo>], total: 1 } }
+    const collections = { code: 200, message: 'ok', data: { list: [{ id: 9, title: '合集', coverUrl: '', number: 0 } satisfies Collection], total: 1 } }
     await open({
       replies: {
         '/v1/publish/list': () => videos,
@@ -181,7 +183,7 @@ describe('the creation centre', () => {
 })
 
 describe('creation centre rows the server may send', () => {
-  const row = (over: Record<string, unknown>) => ({ id: 1, coverUrl: '', title: 't', createdAt: '2025-01-21 11:23:00', dramaId: 0, collectionId: 0, videoUrl: '', ...over })
+  const row = (over: Record<string, unknown>) => ({ ...({ id: 1, coverUrl: '', title: 't', createdAt: '2025-01-21 11:23:00', dramaId: 0, collectionId: 0, videoUrl: '' } satisfies PublishedVideo), ...over })
 
   it('reads absent, null and unknown states as "未知", which open the preview; an empty cover or video is no trouble', async () => {
     const list = [row({ id: 1 }), row({ id: 2, checkStatus: null }), row({ id: 3, checkStatus: 7 }), row({ id: 4, checkStatus: '2' })]

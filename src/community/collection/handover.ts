@@ -2,6 +2,7 @@
 // each other. They are texts, the lists as JSON; whatever another page or an old
 // version left there reads as the valid records it holds, each once.
 import { platform } from '@/platform'
+import type { CollectionVideo, OwnVideo } from '@/api/community'
 
 export const TAB = 'tab'
 export const CACHE_DATA = 'cacheData'
@@ -10,14 +11,7 @@ export const CREATED_FLAG = 'createheji'
 export const DELETED_FLAG = 'delheji'
 
 /** A video in the hand-over: a row of the collection or one of the user's own videos. */
-export interface HandedVideo {
-  id: number
-  dramaId?: number
-  collectionId?: number
-  coverUrl?: string
-  title?: string
-  createdAt?: string
-}
+export type HandedVideo = Pick<CollectionVideo, 'id'> & Partial<CollectionVideo & OwnVideo>
 
 function read(key: string): unknown {
   try {

@@ -12,6 +12,7 @@ import { onBackPress, onUnload } from '@/platform/router'
 import type { CropSize } from '@/platform/pickers'
 import type { UploadResult, UploadTask } from '@/platform/upload'
 import { $common } from '@/app/common'
+import { VIDEO_UPLOAD_PATH } from '@/api/community'
 import { pictureUpload, readUploadReply, uploadHeader } from '@/player/upload/pictureUpload'
 
 /** The media fields of a host's form; empty is "", null or absent alike. */
@@ -32,7 +33,6 @@ export const COVER_SIZES: Record<CoverKind, CropSize> = {
   squareCoverUrl: { width: 400, height: 400 },
 }
 
-export const VIDEO_UPLOAD_PATH = '/v1/common/uploadTmp'
 export const UPLOADING_VIDEO = '上传视频中...'
 /** The hand-over key the preview page plays. */
 export const VIDEO_URL_KEY = 'videoUrl'

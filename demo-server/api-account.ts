@@ -5,6 +5,7 @@ import { type DemoServices } from './kit'
 import { mediaUrls } from './records'
 import { formatTime, seededRandom, type User } from './seed'
 import type { DemoState } from './state'
+import type { UnreadCount, UserProfile } from '../src/api/accountRecords'
 
 export interface Notice {
   id: number
@@ -123,12 +124,12 @@ export function publicProfile(state: DemoState, user: User, origin: string) {
     memberLevel: user.memberLevel,
     publishCount: publishCount(state, user.id),
     isAllowFanCreation: user.isAllowFanCreation,
-  }
+  } satisfies Omit<UserProfile, 'isChild' | 'points' | 'phone'>
 }
 
 /** The user's own full profile: the public part and the private fields. */
 export function ownProfile(state: DemoState, user: User, origin: string) {
-  return { ...publicProfile(state, user, origin), isChild: user.isChild, points: user.points, phone: user.phone }
+  return { ...publicProfile(state, user, origin), isChild: user.isChild, points: user.points, phone: user.phone } satisfies UserProfile
 }
 
 export function registerAccountApi({ state, route }: DemoServices): void {
@@ -136,5 +137,5 @@ export function registerAccountApi({ state, route }: DemoServices): void {
 
   route('GET', '/v1/user/noRead', 'required', ({ user }) => ({
     count: accountOf(state, user!.id).notices.filter((n) => !n.isRead).length,
-  }))
+  }) satisfies UnreadCount)
 }

@@ -10,6 +10,7 @@ import { ApiError, num, text, type DemoServices } from './kit'
 import { readLimited } from './app'
 import { addNotice } from './api-account'
 import type { DemoState } from './state'
+import type { MembershipPlan, MembershipTypes, PayParams } from '../src/api/accountRecords'
 
 interface Plan {
   id: number
@@ -33,7 +34,7 @@ const YEAR_PLANS: Plan[] = [{ id: 11, name: '年度会员', cents: 16800, points
 export const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
 function planRecord(p: Plan) {
-  return { id: p.id, name: p.name, price: p.asNumber ? p.cents / 100 : yuan(p.cents), points: p.points, videoCount: p.videoCount }
+  return { id: p.id, name: p.name, price: p.asNumber ? p.cents / 100 : yuan(p.cents), points: p.points, videoCount: p.videoCount } satisfies MembershipPlan
 }
 
 type PaymentType = 'ALIPAY' | 'WECHAT'
@@ -131,10 +132,11 @@ export type PayableSource = (orderNo: string) => Payable | null
 const refusing = new WeakMap<object, boolean>()
 
 export function registerMembershipApi({ state, now, route, demoState }: DemoServices, signer: PaySigner): void {
+  // the yearly plans beside the record: the app reads only the monthly ones
   route('GET', '/v1/membership/type', 'optional', () => ({
     month: MONTH_PLANS.map(planRecord),
     year: YEAR_PLANS.map(planRecord),
-  }))
+  }) satisfies MembershipTypes & { year: MembershipPlan[] })
 
   route('POST', '/v1/payment/createApp', 'required', ({ fields, user }) => {
     if (text(fields.paymentType) !== 'ALIPAY') throw new ApiError(400, '不支持的支付方式')
@@ -145,7 +147,7 @@ export function registerMembershipApi({ state, now, route, demoState }: DemoServ
     const at = now()
     const orderNo = `VIP${at.getTime()}${String(++s.seq).padStart(4, '0')}`
     s.orders.set(orderNo, { orderNo, userId: user!.id, planId: plan.id, amountCents: plan.cents, paymentType: 'ALIPAY', paid: false, createdAt: at.getTime() })
-    return { orderStr: signer.sign(orderNo, PROVIDER_OF.ALIPAY) }
+    return { orderStr: signer.sign(orderNo, PROVIDER_OF.ALIPAY) } satisfies PayParams
   })
 
   demoState((body) => {

@@ -4,8 +4,10 @@
 import { ApiError, num, paged, text, type DemoServices } from './kit'
 import { accountOf, addNotice, noticesOf, type Notice } from './api-account'
 import type { DemoState } from './state'
+import type { Notice as NoticeRecord } from '../src/api/accountRecords'
 
-const view = (n: Notice) => ({ id: n.id, title: n.title, content: n.content, isRead: n.isRead, createdAt: n.createdAt })
+// the record, with the notice's title beside it
+const view = (n: Notice) => ({ id: n.id, title: n.title, content: n.content, isRead: n.isRead, createdAt: n.createdAt }) satisfies NoticeRecord & { title: string }
 
 /** Gives the user exactly `count` notices, the newest half unread. */
 export function fillInbox(state: DemoState, userId: number, count: number, at: Date): void {

@@ -7,6 +7,7 @@ import { forgetSignIn } from './api-signin'
 import { forgetOrdersOf } from './api-membership'
 import { formatTime, type SeedData, type User } from './seed'
 import { DEMO_SMS_CODE, type DemoState } from './state'
+import type { VersionNote } from '../src/api/accountRecords'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const ZARNET_CODE = /^[A-Za-z0-9]{3,20}$/
@@ -154,7 +155,7 @@ export const VERSION_NOTES = Array.from({ length: 14 }, (_, i) => {
     title: `V${version} 版本更新`,
     description: i === 0 ? '1. 新增个人资料编辑与背景图；\n2. 消息通知支持全部已读与清空；\n3. 修复了若干已知问题。' : `1. 优化播放体验；\n2. 修复了若干已知问题。`,
     publishAt: formatTime(at),
-  }
+  } satisfies VersionNote & { id: number }
 })
 const VERSION_PAGE_SIZE = 10
 

@@ -5,6 +5,7 @@
 import { ApiError, type DemoServices } from './kit'
 import { DAILY_POINTS, MONTHLY_DAYS, MONTHLY_POINTS, todayCell } from '../src/account/signin/signInRules'
 import type { DemoState } from './state'
+import type { SignInState } from '../src/api/accountRecords'
 
 interface SignInRecord {
   /** Day number (days since 1970 in China time) of the last daily sign-in, or null. */
@@ -85,7 +86,7 @@ export function registerSignInApi({ state, now, route, demoState }: DemoServices
       signInMonthDay: r.monthDays,
       canMonthSignIn: nextTier < MONTHLY_DAYS.length && r.monthDays >= MONTHLY_DAYS[nextTier],
       signInMonthCount: r.monthCount,
-    }
+    } satisfies SignInState
   }
 
   route('GET', '/v1/user/signInfo', 'required', ({ user }) => view(user!.id))

@@ -1,26 +1,20 @@
 // Readers of the inbox and version-notes replies: a record missing a field reads
 // as empty text, never as "undefined".
-import { textOf } from '@/app/replies'
+import type { Notice, Unread, VersionNote } from '@/api/account'
+import { isRecord, textOf } from '@/app/replies'
 
-export interface Notice {
+/** A notice as the inbox draws it. */
+export type NoticeRow = Pick<Notice, 'isRead' | 'createdAt' | 'content'> & {
   /** A key for the list: the server's `id` when it sends one. */
   key: string | number
-  isRead: boolean
-  createdAt: string
-  content: string
 }
 
-export interface VersionNote {
-  publishAt: string
-  title: string
-  description: string
-}
-
+const fieldsOf = <T>(raw: unknown): Unread<T> => (isRecord(raw) ? raw : {})
 
 let anonymous = 0
 
-export function noticeOf(raw: unknown): Notice {
-  const r = (raw ?? {}) as Record<string, unknown>
+export function noticeOf(raw: unknown): NoticeRow {
+  const r = fieldsOf<Notice>(raw)
   const id = r.id
   return {
     key: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : `n${++anonymous}`,
@@ -32,6 +26,6 @@ export function noticeOf(raw: unknown): Notice {
 }
 
 export function versionNoteOf(raw: unknown): VersionNote {
-  const r = (raw ?? {}) as Record<string, unknown>
+  const r = fieldsOf<VersionNote>(raw)
   return { publishAt: textOf(r.publishAt), title: textOf(r.title), description: textOf(r.description) }
 }

@@ -1,6 +1,7 @@
 // The profile editor's rules: the fields it edits, their input limits, the save
 // test of the public number, and a reader of the profile reply.
-import { textOf } from '@/app/replies'
+import type { Unread, UserProfile } from '@/api/account'
+import { isRecord, textOf } from '@/app/replies'
 
 export type TextField = 'nickname' | 'zarnetCode' | 'signature'
 export type EditedField = TextField | 'backgroundUrl'
@@ -38,7 +39,7 @@ export const emptyProfile = (): ProfileView => ({ avatarUrl: '', nickname: '', z
 
 /** The shown fields of a `userProfile` reply; anything missing reads as empty. */
 export function profileOf(data: unknown): ProfileView {
-  const r = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const r: Unread<UserProfile> = isRecord(data) ? data : {}
   return {
     avatarUrl: textOf(r.avatarUrl),
     nickname: textOf(r.nickname),

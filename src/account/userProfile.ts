@@ -1,31 +1,18 @@
-// The signed-in user's record, as "/v1/user/myInfo" answers it, and the reading
-// of a reply into it: every field is read for what it is, so a counter sent as text
-// or null still shows a number, and nothing shows "undefined".
-import { countOf as count } from '@/app/replies'
+// The signed-in user's record as the pages hold it, and the reading of a `myInfo`
+// reply into it: every field is read for what it is, so a counter sent as text or
+// null still shows a number, and nothing shows "undefined".
+import type { Unread, UserProfile } from '@/api/account'
+import { countOf as count, isRecord } from '@/app/replies'
 
-export interface UserProfile {
-  id?: number
-  avatarUrl?: string
-  nickname?: string
-  signature?: string
-  /** The user's public number, shown after "ID：". */
-  zarnetCode?: string
-  backgroundUrl?: string
-  concernCount: number
-  fansCount: number
-  likeCount: number
-  followCount: number
-  /** Any value other than 0 or none means a member. */
-  memberLevel?: number | string
-  isChild?: boolean
-  points: number
-  publishCount: number
-  isAllowFanCreation: boolean
-  phone: string
-}
+/** The profile of a reply: the texts a reply left out stay absent, the counters are numbers. */
+export type ProfileState = Partial<Pick<UserProfile, 'id' | 'avatarUrl' | 'nickname' | 'signature' | 'zarnetCode' | 'backgroundUrl' | 'isChild'>> &
+  Pick<UserProfile, 'concernCount' | 'fansCount' | 'likeCount' | 'followCount' | 'points' | 'publishCount' | 'isAllowFanCreation' | 'phone'> & {
+    /** As sent, a number or text: any value other than 0 or none means a member. */
+    memberLevel?: number | string
+  }
 
 /** The profile of nobody: what a page shows before a reply and while logged out. */
-export function emptyProfile(): UserProfile {
+export function emptyProfile(): ProfileState {
   return {
     concernCount: 0,
     fansCount: 0,
@@ -44,9 +31,9 @@ function optionalText(v: unknown): string | undefined {
 }
 
 /** A reply's `data` as a profile; null when it holds no record at all. */
-export function readProfile(data: unknown): UserProfile | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
+export function readProfile(data: unknown): ProfileState | null {
+  if (!isRecord(data)) return null
+  const d: Unread<UserProfile> = data
   const id = Number(d.id)
   const level = d.memberLevel
   return {

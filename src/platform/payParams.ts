@@ -1,17 +1,14 @@
-// `payParams`: what a payment request answers for the payment call. The
-// membership purchase gets a top-level `orderStr`; the shop's order requests get
-// one object per provider, each holding its `orderStr`. The order text is opaque.
+// The order text a `payParams` reply gives the payment call: the membership
+// purchase gets a top-level `orderStr`; the shop's order requests get one object
+// per provider, each holding its `orderStr`. The order text is opaque.
+import type { PayParams, ProviderOrder } from '@/api/accountRecords'
 import type { PayProvider } from './payment'
 
-export interface ProviderOrder {
-  orderStr: string
-}
+export type { PayParams, ProviderOrder } from '@/api/accountRecords'
 
-export type PayParams =
-  | { orderStr: string }
-  | { alipayParams?: ProviderOrder; wechatPayParams?: ProviderOrder }
+type ProviderKey = keyof Extract<PayParams, { alipayParams?: ProviderOrder }>
 
-const PROVIDER_KEY: Record<PayProvider, 'alipayParams' | 'wechatPayParams'> = {
+const PROVIDER_KEY: Record<PayProvider, ProviderKey> = {
   alipay: 'alipayParams',
   wxpay: 'wechatPayParams',
 }

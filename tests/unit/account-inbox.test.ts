@@ -3,6 +3,9 @@ import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { fillInbox } from '../../demo-server/api-notices'
 import { demoLogin, type Demo } from './account'
+import type { Notice } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
+import type { PageResult } from '@/app/http'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
@@ -95,7 +98,7 @@ describe('the notice inbox', () => {
     expect(sent('/v1/user/notice')).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, Sent<PageResult<Notice>> | null, number]>([
     ['data null', null, 0],
     ['no list', { total: 3 }, 0],
     ['a total below the rows held', { list: [{ id: 1, isRead: false, createdAt: '2025-01-21 11:23:00', content: 'a' }, { id: 2, content: 'b' }], total: 1 }, 2],

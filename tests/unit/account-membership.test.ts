@@ -5,6 +5,8 @@ import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
 import type { FakePayment } from '@/platform/payment'
 import { demoLogin, type Demo } from './account'
+import type { MembershipPlan } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
 
 let t: TestApp
 let demo: Demo
@@ -45,7 +47,9 @@ async function agreeAndOpenSheet() {
 }
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
-const plan = (id: unknown, over: Record<string, unknown> = {}) => ({ id, name: `计划${id}`, price: '9.90', points: 100, videoCount: 1, ...over })
+/** A plan as sent; its id may be anything, as some cases send text. */
+const plan = (id: unknown, over: Sent<MembershipPlan> = {}) =>
+  ({ id, name: `计划${id}`, price: '9.90', points: 100, videoCount: 1, ...over }) satisfies Omit<Sent<MembershipPlan>, 'id'> & { id: unknown }
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

@@ -4,6 +4,9 @@ import { preloadPages } from './pages'
 import { serveFeed, type FeedReply } from '@/feed/testing'
 import { createDemoApp } from '../../demo-server/app'
 import { demoLogin, watchSeries, type Demo } from './account'
+import type { UserProfile } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
+import type { WatchRecord } from '@/player/library/types'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
@@ -28,16 +31,17 @@ async function openOnDemo(o: { login?: boolean; watched?: number } = {}) {
 }
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
-const record = (i: number, over: Record<string, unknown> = {}) => ({
-  id: i,
-  dramaId: 100 + i,
-  collectionId: 10 + i,
-  title: `剧${i}`,
-  horizontalCoverUrl: `/h${i}.svg`,
-  number: 2,
-  maxNumber: 12,
-  ...over,
-})
+const record = (i: number, over: Sent<WatchRecord> = {}) =>
+  ({
+    id: i,
+    dramaId: 100 + i,
+    collectionId: 10 + i,
+    title: `剧${i}`,
+    horizontalCoverUrl: `/h${i}.svg`,
+    number: 2,
+    maxNumber: 12,
+    ...over,
+  }) satisfies Sent<WatchRecord>
 
 /** The personal tab over a table of replies. */
 async function openOn(replies: Record<string, FeedReply>, token = 'tok') {
@@ -46,7 +50,7 @@ async function openOn(replies: Record<string, FeedReply>, token = 'tok') {
     if (token) fake.storage.set('token', token)
     server = serveFeed(fake, {
       '/v1/user/noRead': () => ok({ count: 0 }),
-      '/v1/user/myInfo': () => ok({ id: 7, nickname: '小明', zarnetCode: '880007', memberLevel: 0, avatarUrl: '/a.svg' }),
+      '/v1/user/myInfo': () => ok({ id: 7, nickname: '小明', zarnetCode: '880007', memberLevel: 0, avatarUrl: '/a.svg' } satisfies Sent<UserProfile>),
       '/v1/userRecord/list': () => ok({ list: [], total: 0 }),
       ...replies,
     })

@@ -2,6 +2,9 @@ import { mountApp, serve, serveDemo, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { demoLogin, type Demo } from './account'
+import type { Agreement, VersionNote } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
+import type { PageResult } from '@/app/http'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
@@ -58,7 +61,7 @@ describe('the deregistration page', () => {
     t = await mountApp('/pages/index/index')
     t.fake.storage.set('token', 'tok')
     serve(t.fake, {
-      '/v1/agreement/detail': () => ({ code: 200, message: 'ok', data: { content: '<p onclick="steal()">条款</p><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' } }),
+      '/v1/agreement/detail': () => ({ code: 200, message: 'ok', data: { content: '<p onclick="steal()">条款</p><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' } satisfies Sent<Agreement> }),
     })
     await t.router.push('/pages/personal/cancelaccount')
     await t.tick()
@@ -212,7 +215,7 @@ describe('the version notes', () => {
     expect($('.ky-loading')).toBeNull()
 
     // markup in a note is its text
-    serve(t.fake, { '/v1/version/pageList': () => ({ code: 200, message: 'ok', data: { list: [{ title: '<b>V2</b>', description: '<img src=x onerror=alert(1)>', publishAt: '2025-01-01 10:00:00' }], total: 1 } }) })
+    serve(t.fake, { '/v1/version/pageList': () => ({ code: 200, message: 'ok', data: { list: [{ title: '<b>V2</b>', description: '<img src=x onerror=alert(1)>', publishAt: '2025-01-01 10:00:00' }], total: 1 } satisfies Sent<PageResult<VersionNote>> }) })
     await t.router.replace('/pages/personal/versionspage')
     await t.tick()
     expect($('[data-test="version"]')!.textContent).toContain('<img src=x onerror=alert(1)>')

@@ -2,6 +2,8 @@ import { mountApp, serve, serveDemo, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { demoCall, demoLogin, type Demo } from './account'
+import type { UserProfile } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
@@ -82,7 +84,7 @@ describe('the youth-mode switch', () => {
     t = await mountApp('/pages/index/index')
     t.fake.storage.set('token', 'tok')
     t.fake.storage.set('cacheIsChild', true)
-    serve(t.fake, { '/v1/user/myInfo': () => ({ code: 200, message: 'ok', data: { id: 1, nickname: 'a' } }) })
+    serve(t.fake, { '/v1/user/myInfo': () => ({ code: 200, message: 'ok', data: { id: 1, nickname: 'a' } satisfies Sent<UserProfile> }) })
     await t.router.push('/pages/personal/privacy')
     await t.tick()
     expect(switchOn()).toBe(false)

@@ -4,6 +4,8 @@ import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { UPLOAD_OUTCOMES } from './uploadOutcomes'
 import { demoCall, demoLogin, type Demo } from './account'
+import type { UserProfile } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })
@@ -67,7 +69,7 @@ describe('the profile editor', () => {
     expect(t.fake.pickers.imagePicks).toHaveLength(editable ? 1 : 0)
   })
 
-  it.each([
+  it.each<[string, Sent<UserProfile> | null]>([
     ['data null', null],
     ['no fields', {}],
     ['fields null', { nickname: null, signature: null, backgroundUrl: null, avatarUrl: null, zarnetCode: null }],
@@ -166,7 +168,7 @@ describe('the profile editor', () => {
     expect(toasts()).toEqual([['头像修改成功', 'success']])
     expect($('[data-test="avatar-img"]')!.getAttribute('src')).toBe(body.avatarUrl)
     expect(t.fake.storage.get('editUserInfo')).toBe('editUserInfo')
-    expect((await demoCall(demo, 'GET', '/v1/user/myInfo', token)).data.avatarUrl).toMatch(/\/media\/uploads\/[0-9a-f]+\.png$/)
+    expect((await demoCall<UserProfile>(demo, 'GET', '/v1/user/myInfo', token)).data.avatarUrl).toMatch(/\/media\/uploads\/[0-9a-f]+\.png$/)
   })
 
   it('an avatar upload that succeeds with an edit the server refuses leaves the profile as it was', async () => {
@@ -225,7 +227,7 @@ describe('the profile editor', () => {
     const shown = $('[data-test="background"]')!.getAttribute('src')!
     expect(shown).toMatch(/^http:\/\/.+\/media\/uploads\/[0-9a-f]+\.png$/)
     expect(shown.endsWith('/media' + body.backgroundUrl)).toBe(true)
-    expect((await demoCall(demo, 'GET', '/v1/user/myInfo', token)).data.backgroundUrl).toMatch(/\/media\/uploads\//)
+    expect((await demoCall<UserProfile>(demo, 'GET', '/v1/user/myInfo', token)).data.backgroundUrl).toMatch(/\/media\/uploads\//)
   })
 
   it('a background refused with HTTP 401 opens the login page without a toast; a failed save keeps the flag', async () => {

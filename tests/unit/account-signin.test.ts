@@ -3,7 +3,8 @@ import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 import { demoCall, demoLogin, type Demo } from './account'
-import { canClaim, readSignInState, rewardPicture, startState, tierLabel, todayCell, type SignInState } from '@/account/signin/signInModel'
+import { canClaim, readSignInState, rewardPicture, startState, tierLabel, todayCell } from '@/account/signin/signInModel'
+import type { SignInState, UserProfile } from '@/api/account'
 
 const state = (signInMonthDay: number, signInMonthCount: number, canMonthSignIn: boolean): SignInState => ({
   ...startState('page'),
@@ -74,7 +75,7 @@ const okShown = () => !!document.querySelector('[data-test="ok-popup"]') && (doc
 const reward = () => document.querySelector('[data-test="ok-reward"]')?.textContent?.trim()
 
 async function setSignIn(o: Record<string, unknown>) {
-  const userId = (await demoCall(demo, 'GET', '/v1/user/myInfo', token)).data.id
+  const userId = (await demoCall<UserProfile>(demo, 'GET', '/v1/user/myInfo', token)).data.id
   await demo.app.request('http://127.0.0.1:4010/__demo/state', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

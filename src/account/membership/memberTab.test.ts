@@ -2,6 +2,8 @@ import { mountApp, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
 import { serveFeed, card, ok, type FeedReply, type FeedServer } from '@/feed/testing'
+import type { UserProfile } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
 
 let t: TestApp
 let server: FeedServer
@@ -13,7 +15,7 @@ async function open(token: string, replies: Record<string, FeedReply> = {}, hold
   t = await mountApp('/pages/index/three', (fake) => {
     if (token) fake.storage.set('token', token)
     server = serveFeed(fake, {
-      '/v1/user/myInfo': () => ok({ id: 9, nickname: '会员甲', avatarUrl: '/a9.svg', memberLevel: 3 }),
+      '/v1/user/myInfo': () => ok({ id: 9, nickname: '会员甲', avatarUrl: '/a9.svg', memberLevel: 3 } satisfies Sent<UserProfile>),
       // each show answers other dramas
       '/v1/drama/hotNewCollection': () => ok({ list: [card(100 + shows++), card(200)], total: 2 }),
       ...replies,

@@ -1,24 +1,15 @@
-// `membershipPlan`: one monthly plan of "/v1/membership/type", and the purchase
-// page's themes and benefit rows by the selected position.
-
-export interface MembershipPlan {
-  /** Sent as `id` in the payment request; plan 1 is never offered. */
-  id: number | string
-  name?: string
-  /** In yuan, a number or decimal text: shown exactly as received. */
-  price?: number | string
-  /** The monthly credit. */
-  points?: number | string
-  videoCount?: number
-}
+// The plans on offer of a membership types reply, and the purchase page's
+// themes and benefit rows by the selected position.
+import type { MembershipPlan, MembershipTypes, Unread } from '@/api/account'
+import type { Sent } from '@/api/endpoint'
+import { isRecord } from '@/app/replies'
 
 /** The offered plans of a reply's `data`: `month` in order, without plan 1 (as number or text). */
-export function offeredPlans(data: unknown): MembershipPlan[] {
-  const month = data && typeof data === 'object' ? (data as { month?: unknown }).month : undefined
+export function offeredPlans(data: unknown): Sent<MembershipPlan>[] {
+  const month = data && typeof data === 'object' ? (data as Unread<MembershipTypes>).month : undefined
   if (!Array.isArray(month)) return []
   return month.filter(
-    (p): p is MembershipPlan =>
-      !!p && typeof p === 'object' && !Array.isArray(p) && (typeof (p as MembershipPlan).id === 'number' || typeof (p as MembershipPlan).id === 'string') && String((p as MembershipPlan).id).trim() !== '1',
+    (p): p is Sent<MembershipPlan> => isRecord(p) && (typeof p.id === 'number' || typeof p.id === 'string') && String(p.id).trim() !== '1',
   )
 }
 
@@ -61,7 +52,7 @@ export interface Benefit {
 }
 
 /** The two benefit rows of a position; the first item carries the plan's monthly credit. */
-export function benefitRows(p: number, plan: MembershipPlan | undefined): [Benefit[], Benefit[]] {
+export function benefitRows(p: number, plan: Sent<MembershipPlan> | undefined): [Benefit[], Benefit[]] {
   const items = LABELS.map((label, i) => ({
     picture: `/static/member/${pictureSet(p)}-${i + 1}.png`,
     label: i === 0 ? shown(plan?.points) + '光源值' : label,

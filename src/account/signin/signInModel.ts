@@ -2,25 +2,14 @@
 // page and the personal tab's popup), and the three requests. The server keeps the
 // record and decides what it grants; a view shows the points it expects.
 import { computed, ref, type Ref } from 'vue'
-import { $common, type LoadingHandle } from '@/app/common'
+import type { LoadingHandle } from '@/app/common'
+import { dailySignIn, monthlySignIn, signInInfo, type SignInState, type Unread } from '@/api/account'
+import type { Endpoint, NoFields } from '@/api/endpoint'
 import { inFlight } from '@/app/inFlight'
+import { isRecord } from '@/app/replies'
 import { DAILY_POINTS, MONTHLY_DAYS, MONTHLY_POINTS, todayCell } from './signInRules'
 
 export { DAILY_POINTS, MONTHLY_DAYS, MONTHLY_POINTS, todayCell }
-
-/** The `data` of "/v1/user/signInfo". */
-export interface SignInState {
-  /** Days signed in a row; selects today's cell. */
-  signInDays: number
-  /** Today's daily sign-in is done. */
-  isSignIn: boolean
-  /** Days signed in the current month; gates the tiers. */
-  signInMonthDay: number
-  /** A monthly reward may be claimed now. */
-  canMonthSignIn: boolean
-  /** Monthly rewards already claimed this month. */
-  signInMonthCount: number
-}
 
 export type SignInView = 'page' | 'popup'
 
@@ -36,7 +25,7 @@ function whole(v: unknown): number {
 
 /** A reply's `data` as the whole new state: a missing field is 0 or false, and only `true` counts as true. */
 export function readSignInState(data: unknown): SignInState {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const d: Unread<SignInState> = isRecord(data) ? data : {}
   return {
     signInDays: whole(d.signInDays),
     isSignIn: d.isSignIn === true,
@@ -97,14 +86,14 @@ export function useSignIn(view: SignInView, loading: () => LoadingHandle | null 
   const handle = (): LoadingHandle => ({ open: () => loading()?.open(), close: () => loading()?.close() })
 
   async function load() {
-    await $common.http({ url: '/v1/user/signInfo', method: 'get', loading: handle() }, false, (res) => {
+    await signInInfo({}, { loading: handle() }, false, (res) => {
       if (alive()) state.value = readSignInState(res.data)
     })
   }
 
-  async function post(url: string): Promise<boolean> {
+  async function post(call: Endpoint<NoFields, unknown>): Promise<boolean> {
     let granted = false
-    await $common.http({ url, method: 'post', loading: handle() }, false, () => {
+    await call({}, { loading: handle() }, false, () => {
       granted = alive()
     })
     return granted
@@ -114,7 +103,7 @@ export function useSignIn(view: SignInView, loading: () => LoadingHandle | null 
     if (state.value.isSignIn) return false
     const granted = await out.run('daily', () => {
       reward.value = DAILY_POINTS[today.value]
-      return post('/v1/user/signIn')
+      return post(dailySignIn)
     })
     return granted === true
   }
@@ -123,7 +112,7 @@ export function useSignIn(view: SignInView, loading: () => LoadingHandle | null 
     if (!canClaim(state.value, k)) return false
     const granted = await out.run('monthly', () => {
       reward.value = MONTHLY_POINTS[k]
-      return post('/v1/user/signInMonth')
+      return post(monthlySignIn)
     })
     return granted === true
   }

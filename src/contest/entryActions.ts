@@ -1,7 +1,7 @@
 // What a tap on an entry card does, on the contest detail and the entrant list.
 import { platform } from '@/platform'
 import { $common, type LoadingHandle } from '@/app/common'
-import { pageAddress } from '@/feed/navigation'
+import { pageAddress } from '@/app/navigation'
 import type { ContestEntry } from './types'
 
 /**

@@ -1,5 +1,5 @@
 // The activities category's records and texts.
-import { pageAddress, serverRoute } from '../navigation'
+import { pageAddress, serverRoute } from '@/app/navigation'
 
 /** An item of "/v1/activity/list". */
 export interface ActivityCard {

@@ -2,7 +2,7 @@
 // defensively: a reply of the wrong shape gives an empty list, never a broken page.
 import { $common } from '@/app/common'
 import { CAPS, countOf, isRecord, recordList } from '@/app/replies'
-import { pageAddress } from '@/feed/navigation'
+import { pageAddress } from '@/app/navigation'
 import type { ProductCard } from '@/shop/types'
 
 /** The suggested words of "/v1/product/guess": texts with a value, in the server's order. */

@@ -1,8 +1,8 @@
-// Where the home feed's cards and slides lead.
-import { $common } from '@/app/common'
-import { pageList } from '@/app/pages'
+// Page addresses and the ways into pages that the app's parts share.
 import { getRouter, parseUrl } from '@/platform/router'
-import type { Banner } from './types'
+import type { Banner } from '@/feed/types'
+import { $common } from './common'
+import { pageList } from './pages'
 
 const ROUTES = new Set(pageList.map((p) => p.route))
 

@@ -31,7 +31,9 @@ const KIT = /[\\/]src[\\/]components[\\/]|[\\/]node_modules[\\/](vant|@vant|domp
 
 // vant's parts that only later pages or messages use, and the icon font they bring
 const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button|form|cascader)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
-const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
+// Vue, the platform layer, the app shell with its entry page, and the page tables
+// every start reads.
+const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/][^\\/]+[\\/]pages\.ts$|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
 
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],

@@ -1,6 +1,6 @@
 export { createRouter, parseUrl, RouteError } from './core'
 export type { PageRouter, PageInstance, RouterOptions } from './core'
-export type { PageEntry, PageQuery, PageLoader, StackEntry, BackPressEvent, PageHooks } from './types'
+export type { PageEntry, PageQuery, PageLoader, PageDeclaration, PageTable, StackEntry, BackPressEvent, PageHooks } from './types'
 export { createWebHistory, createFakeHistory } from './history'
 export type { HistoryLike, FakeHistory } from './history'
 export { onLoad, onShow, onHide, onUnload, onBackPress, onResize, onPageScroll, onReady, usePage } from './hooks'

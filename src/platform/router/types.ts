@@ -23,6 +23,13 @@ export type PageQuery = Record<string, string>
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
+/** A page as the part of the app it belongs to declares it: its entry and its code. */
+export interface PageDeclaration extends Omit<PageEntry, 'tabIndex'> {
+  load: PageLoader
+}
+
+export type PageTable = readonly PageDeclaration[]
+
 export interface BackPressEvent {
   /** "backbutton" for the phone's back action, "navigateBack" for the app's own back call. */
   from: 'backbutton' | 'navigateBack'

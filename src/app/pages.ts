@@ -23,6 +23,25 @@ const tables = [appPages, playerPages, feedPages, accountPages, communityPages, 
 export const pageDeclarations: readonly PageDeclaration[] = tables.flat()
 
 export type Route = (typeof tables)[number][number]['route']
+type RoutePath = Route | `/${Route}`
+/** A page of the list, with or without its query. */
+export type PageAddress = RoutePath | `${RoutePath}?${string}`
+
+/**
+ * What takes both code's addresses and a server's links: a literal must name a page
+ * of the list; a text built at run time is checked when it is opened.
+ */
+export type AddressText<T extends string> = string extends T ? T : T extends PageAddress ? T : PageAddress
+
+// Inside the block below the name would mean the router's own, hence the alias.
+type ListedAddress = PageAddress
+
+// The router opens only these: a route outside the list fails the type check.
+declare module '@/platform/router/types' {
+  interface RegisteredPages {
+    address: ListedAddress
+  }
+}
 
 export const TAB_ROUTES = ['pages/index/index', 'pages/index/two', 'pages/index/three', 'pages/index/four', 'pages/index/personal'] as const satisfies readonly Route[]
 

@@ -30,6 +30,15 @@ export interface PageDeclaration extends Omit<PageEntry, 'tabIndex'> {
 
 export type PageTable = readonly PageDeclaration[]
 
+/**
+ * The app names the addresses of its pages here (declaration merging), so code that
+ * opens a page can only name one of them; without it any text goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredPages {}
+
+export type PageAddress = RegisteredPages extends { address: infer A extends string } ? A : string
+
 export interface BackPressEvent {
   /** "backbutton" for the phone's back action, "navigateBack" for the app's own back call. */
   from: 'backbutton' | 'navigateBack'

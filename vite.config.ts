@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
+import { chunkGroups } from './build/chunks.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4010)
 const target = `http://127.0.0.1:${demoPort}`
@@ -20,19 +21,6 @@ const proxy = {
   '/appdown': { target },
 }
 
-// What the home tab needs besides the entry: its page, the featured feed with the
-// feed's shared pieces, the parts of the screen kit it draws and their vant parts.
-// The home tab's code is on the way of every start, so the kit that only later pages
-// use stays out of it (KIT).
-const HOME_TAB =
-  /[\\/]src[\\/](components[\\/](authPopup|iconfont|iconset|ky-icon|ky-loading|ky-tabbar|ky-top-nav|mask-top|update|update-policy)\.|feed[\\/](featured[\\/]|[^\\/]+$))|[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|swipe|swipe-item|icon|badge|utils|composables|style|config-provider|locale)[\\/]|@vant[\\/])/
-// The rest of the screen kit and the libraries it draws with, one file for the later pages.
-const KIT = /[\\/]src[\\/]components[\\/]|[\\/]node_modules[\\/](vant|@vant|dompurify)[\\/]/
-
-// vant's parts that only later pages or messages use, and the icon font they bring
-const LATER_VANT = /[\\/]vant[\\/]es[\\/]((toast|dialog|image-preview|image|field|cell|button|action-bar|action-bar-button|form|cascader)[\\/]|popup[\\/]style[\\/]|icon[\\/]index\.css$)/
-const CORE = /[\\/]node_modules[\\/](@vue|vue|mitt)[\\/]|[\\/]src[\\/](platform|app)[\\/](?!pages[\\/](?!StartPage\.vue))/
-
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -48,11 +36,7 @@ export default defineConfig({
         // The home tab's code and the shared kit in one file instead of a dozen small
         // shared chunks: on a slow link every file costs a round trip, six at a time.
         codeSplitting: {
-          groups: [
-            { name: 'core', test: CORE, includeDependenciesRecursively: false, priority: 1 },
-            { name: 'home', test: (id: string) => HOME_TAB.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
-            { name: 'kit', test: (id: string) => KIT.test(id) && !LATER_VANT.test(id), includeDependenciesRecursively: false },
-          ],
+          groups: chunkGroups,
         },
       },
     },

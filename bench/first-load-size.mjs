@@ -31,17 +31,17 @@ if (!manifestFile) {
 }
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
 
-/** Manifest key of the entry page: read from the page-loader table, so a renamed file still counts. */
+/** Manifest key of the entry page: read from the app shell's page table, so a renamed file still counts. */
 function entryPageKey() {
-  const loaders = path.join(root, 'src', 'app', 'pageLoaders.ts')
+  const table = path.join(root, 'src', 'app', 'pages.ts')
   const candidates = []
-  if (existsSync(loaders)) {
-    const text = readFileSync(loaders, 'utf8')
+  if (existsSync(table)) {
+    const text = readFileSync(table, 'utf8')
     const esc = ENTRY_ROUTE.replace(/[/.]/g, '\\$&')
-    const m = text.match(new RegExp(`['"]${esc}['"]\\s*:[^\\n]*?import\\(\\s*['"]([^'"]+)['"]`))
+    const m = text.match(new RegExp(`route:\\s*['"]${esc}['"][^\\n]*?import\\(\\s*['"]([^'"]+)['"]`))
     if (m) {
       const specifier = m[1]
-      const abs = specifier.startsWith('@/') ? path.join(root, "src", specifier.slice(2)) : path.resolve(path.dirname(loaders), specifier)
+      const abs = specifier.startsWith('@/') ? path.join(root, "src", specifier.slice(2)) : path.resolve(path.dirname(table), specifier)
       const rel = path.relative(root, abs).split(path.sep).join('/')
       candidates.push(rel, rel + '.ts', rel + '.vue', rel + '/index.ts')
     }
@@ -107,7 +107,7 @@ for (const r of rows) {
   console.log(`${pad(r.group, wGroup)}  ${pad(r.file, wFile)}  ${pad(r.kind, 4)}  ${pad(kb(r.raw), 10, true)}  ${pad(kb(r.gzip), 10, true)}`)
 }
 console.log('')
-if (!pageKey) console.log(`note: no chunk found for ${ENTRY_ROUTE} (looked in src/app/pageLoaders.ts and for ${FALLBACK_PAGE_SRC})`)
+if (!pageKey) console.log(`note: no chunk found for ${ENTRY_ROUTE} (looked in src/app/pages.ts and for ${FALLBACK_PAGE_SRC})`)
 
 for (const kind of ['js', 'css']) {
   const total = rows.filter((r) => r.kind === kind).reduce((s, r) => s + r.gzip, 0)

@@ -263,6 +263,24 @@ describe('navigation', () => {
     expect(fake.feedback.modals).toEqual([])
   })
 
+  it.each([
+    ['a development build tells of it', true, ['no page "/pages/nowhere/page" in the page list: nothing opens', 'no page "pages/nowhere/other?x=1" in the page list: nothing opens']],
+    ['a production build says nothing', false, []],
+  ])('a route outside the page list opens nothing; %s', async (_name, dev, warnings) => {
+    vi.stubEnv('DEV', dev)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await withRouter()
+    // a server's link is text, checked when it is opened
+    const link: string = '/pages/nowhere/page'
+    await expect(common.pageto(link)).resolves.toBeNull()
+    await expect(common.pagetob('pages/nowhere/other?x=1' as string)).resolves.toBeNull()
+    // refused too, but a page of the list
+    await expect(common.pageto('/pages/index/index')).resolves.toBeNull()
+    expect(routes()).toEqual(['pages/index/collect'])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(warnings)
+    vi.unstubAllEnvs()
+  })
+
   it('back pops and pagetob replaces the top page', async () => {
     await withRouter()
     await common.pageto('/pages/search/search')

@@ -5,11 +5,12 @@
 import type { App, Plugin } from 'vue'
 import { platform } from '@/platform'
 import type { DeviceInfo } from '@/platform/device'
-import { getRouter } from '@/platform/router'
+import { getRouter, parseUrl } from '@/platform/router'
 import type { StackEntry } from '@/platform/router'
 import { appInfo, settings } from './config'
 import { formatLocalDateTime, parseLocalDateTime } from './datetime'
 import { createHttp, type HttpCall } from './http'
+import type { AddressText, PageAddress } from './pages'
 import { charLength } from './textLimit'
 import { vartf } from './values'
 
@@ -75,9 +76,9 @@ export interface Common {
   /** The server call; see HttpCall. */
   http: HttpCall
   /** Pushes a page ("/pages/x/y?a=1"); a refused push is ignored. Resolves with the opened page, or null. */
-  pageto(url: string, options?: unknown, onOpened?: (entry: StackEntry) => void): Promise<StackEntry | null>
+  pageto<T extends string>(url: AddressText<T>, options?: unknown, onOpened?: (entry: StackEntry) => void): Promise<StackEntry | null>
   /** Replaces the top page; a refused replace is ignored. */
-  pagetob(url: string): Promise<StackEntry | null>
+  pagetob<T extends string>(url: AddressText<T>): Promise<StackEntry | null>
   /** Pops the top page. */
   back(): void
 
@@ -305,9 +306,18 @@ export function ab2hex(bytes: ArrayBuffer | ArrayLike<number>): string {
 export function createCommon(): Common {
   const deviceInfo: Readonly<DeviceInfo> = Object.freeze({ ...platform.device.getInfo() })
 
+  // Server links come as text: one naming no page of the list opens nothing, as the
+  // router would refuse it, but a developer hears of it.
+  const listed = (url: string): url is PageAddress => {
+    if (getRouter().pages.has(parseUrl(url).route)) return true
+    if (import.meta.env.DEV) console.warn(`no page "${url}" in the page list: nothing opens`)
+    return false
+  }
+
   const pageto: Common['pageto'] = async (url, _options, onOpened) => {
     let entry: StackEntry
     try {
+      if (!listed(url)) return null
       entry = await getRouter().push(url)
     } catch {
       return null
@@ -338,6 +348,7 @@ export function createCommon(): Common {
     pageto,
     async pagetob(url) {
       try {
+        if (!listed(url)) return null
         return await getRouter().replace(url)
       } catch {
         return null

@@ -2,7 +2,7 @@
 // so a tap on another tab waits on no download.
 import { onFirstCards } from './firstCards'
 import { pageLoaders } from './pageLoaders'
-import { TAB_ROUTES } from './pages'
+import { TAB_ROUTES, type Route } from './pages'
 
 let warmed = false
 
@@ -30,7 +30,7 @@ export function warmTabPages(win: IdleWindow | undefined = typeof window !== 'un
  * One page's code fetched when the browser is idle, for a way in that the user is
  * about to see (the featured feed's shop shortcut); not before the first cards either.
  */
-export function warmPage(route: string, win: IdleWindow | undefined = typeof window !== 'undefined' ? (window as IdleWindow) : undefined) {
+export function warmPage(route: Route, win: IdleWindow | undefined = typeof window !== 'undefined' ? (window as IdleWindow) : undefined) {
   if (!win?.requestIdleCallback) return
   onFirstCards(() => win.requestIdleCallback?.(() => void pageLoaders[route]?.().catch(() => {}), { timeout: 3000 }))
 }

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { $common, type LoadingHandle } from '@/app/common'
 import { contestVote, type ContestSubmission, type VoteFields } from '@/api/contest'
 import type { Sent } from '@/api/endpoint'
-import { pageAddress } from '@/feed/navigation'
+import { pageAddress } from '@/app/navigation'
 
 /**
  * The vote is sent as tapped, with no login test: the server alone knows who may

@@ -1,6 +1,7 @@
 // The featured feed's fixed tables: ranking kinds, shortcuts and page sizes.
 import { settings } from '@/app/config'
 import { FIRST_BATCH } from '@/app/firstCards'
+import type { PageAddress } from '@/app/pages'
 
 /** The ranking card's kinds and their `type` codes (those of the ranking tab). */
 export const RANKING_KINDS = [
@@ -22,7 +23,7 @@ const folder = settings.fileServer + '/zarnet-zirad/jingxuan/'
 
 export interface Shortcut {
   picture: string
-  url: string
+  url: PageAddress
   /** Switched to instead of pushed. */
   tab?: boolean
   badge?: boolean

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/router'
 import { $common, vartf, type LoadingHandle } from '@/app/common'
 import type { PagingHandle } from '@/components/pagingHandle'
-import { openPlayer } from '@/feed/navigation'
+import { openPlayer } from '@/app/navigation'
 import { pageReplies } from '@/components/pageReplies'
 import type { DramaCard } from '@/feed/types'
 

@@ -1,5 +1,5 @@
 // The activities category's records and texts.
-import { pageAddress, serverRoute } from '../navigation'
+import { serverRoute, withQuery } from '@/app/navigation'
 
 /** An item of "/v1/activity/list". */
 export interface ActivityCard {
@@ -39,5 +39,5 @@ export const activityPeriod = (a: Pick<ActivityCard, 'activityStartTime' | 'acti
 /** The in-app address an activity opens, or null when the server gave no route of the app's own pages. */
 export function activityLink(a: Pick<ActivityCard, 'id' | 'linkUrl'>): string | null {
   const route = serverRoute(a.linkUrl)
-  return route ? pageAddress(route, { id: a.id }) : null
+  return route ? withQuery(route, { id: a.id }) : null
 }

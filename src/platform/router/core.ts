@@ -26,22 +26,23 @@ export interface RouterOptions {
   schedule?: (fn: () => void) => void
 }
 
-export interface PageRouter {
+/** `Address` is what the moves take: any text by default, which the router checks. */
+export interface PageRouter<Address extends string = string> {
   readonly pages: ReadonlyMap<string, PageEntry>
   /** Every page alive, for the shell to draw: tab pages kept alive and the stack. */
   readonly alive: PageInstance[]
-  push(url: string): Promise<StackEntry>
-  replace(url: string): Promise<StackEntry>
-  switchTab(url: string): Promise<StackEntry>
+  push(url: Address): Promise<StackEntry>
+  replace(url: Address): Promise<StackEntry>
+  switchTab(url: Address): Promise<StackEntry>
   /**
    * Builds a tab page ahead of its first switch, hidden: its code and its first
    * drawing are done before it is shown. Its load and show hooks wait for the switch.
    */
-  prepareTab(url: string): Promise<void>
+  prepareTab(url: Address): Promise<void>
   /** Pops pages; from "navigateBack" when the app asked, "backbutton" for the phone's back action. */
   back(delta?: number, from?: BackPressEvent['from']): boolean
   /** Opens the entry page as the only page. */
-  launch(url?: string): Promise<StackEntry>
+  launch(url?: Address): Promise<StackEntry>
   stack(): StackEntry[]
   top(): PageInstance | undefined
   appShow(): void

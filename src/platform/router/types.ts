@@ -23,6 +23,22 @@ export type PageQuery = Record<string, string>
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
+/** A page as the part of the app it belongs to declares it: its entry and its code. */
+export interface PageDeclaration extends Omit<PageEntry, 'tabIndex'> {
+  load: PageLoader
+}
+
+export type PageTable = readonly PageDeclaration[]
+
+/**
+ * The app names the addresses of its pages here (declaration merging), so code that
+ * opens a page can only name one of them; without it any text goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredPages {}
+
+export type PageAddress = RegisteredPages extends { address: infer A extends string } ? A : string
+
 export interface BackPressEvent {
   /** "backbutton" for the phone's back action, "navigateBack" for the app's own back call. */
   from: 'backbutton' | 'navigateBack'

@@ -1,5 +1,5 @@
 // The library's records, as the server sends them.
-import { pageAddress } from '@/feed/navigation'
+import { pageAddress } from '@/app/navigation'
 
 /** A drama the user follows: one item of "/v1/interaction/followList". */
 export interface FollowedDrama {

@@ -2,7 +2,7 @@
 // defensively: a reply of the wrong shape gives an empty list, never a broken page.
 import { $common } from '@/app/common'
 import { CAPS, countOf, isRecord, recordList } from '@/app/replies'
-import { pageAddress } from '@/feed/navigation'
+import { pageAddress } from '@/app/navigation'
 import type { ProductCard } from '@/api/shop'
 
 /** The suggested search words: texts with a value, in the server's order. */

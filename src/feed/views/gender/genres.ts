@@ -1,4 +1,5 @@
 // The boys' and girls' categories' fixed tables.
+import type { PageAddress } from '@/app/pages'
 
 /** The three genre sections, in screen order, with the ranking page each one links to. */
 export const GENRES = [
@@ -13,4 +14,4 @@ export const BLOCK_SIZE = 6
 export const GIRL_BANNERS = 'app_banner_girl'
 export const HOT_MORE = '/pages/index/moredata3?name=每日热播漫剧&type=comic'
 
-export const rankingLink = (g: Genre) => `/pages/index/paihang?name=${g.ranking}&type=${g.typeChoice}`
+export const rankingLink = (g: Genre): PageAddress => `/pages/index/paihang?name=${g.ranking}&type=${g.typeChoice}`

@@ -1,18 +1,25 @@
-// Where the home feed's cards and slides lead.
-import { $common } from '@/app/common'
-import { pageList } from '@/app/pages'
+// Page addresses and the ways into pages that the app's parts share.
 import { getRouter, parseUrl } from '@/platform/router'
-import type { Banner } from './types'
+import type { Banner } from '@/feed/types'
+import { $common } from './common'
+import { pageList, type PageAddress, type Route } from './pages'
 
 const ROUTES = new Set(pageList.map((p) => p.route))
+
+type AddressQuery = Record<string, string | number | null | undefined>
 
 /**
  * A page address with its query: every value is URL-encoded here and decoded once
  * by the router when the page loads, so a word with "&", "#" or "%" arrives as typed.
  */
-export function pageAddress(route: string, query: Record<string, string | number | null | undefined> = {}): string {
+export function pageAddress(route: Route | `/${Route}`, query: AddressQuery = {}): PageAddress {
+  return withQuery(route, query)
+}
+
+/** Any path with its query, encoded as `pageAddress` does: for links outside the app. */
+export function withQuery<P extends string>(path: P, query: AddressQuery = {}): P | `${P}?${string}` {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-  return pairs.length ? `${route}?${pairs.join('&')}` : route
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 /**
@@ -21,13 +28,13 @@ export function pageAddress(route: string, query: Record<string, string | number
  * leading "//" would lead out of the app, and a route outside the page list opens
  * nothing: both are ignored.
  */
-export function serverRoute(url: unknown): string | null {
+export function serverRoute(url: unknown): PageAddress | null {
   if (typeof url !== 'string') return null
   const text = url.trim()
   if (!text || text.startsWith('//') || text.startsWith('\\') || /^[a-z][a-z\d+.-]*:/i.test(text)) return null
   const { route } = parseUrl(text)
   if (!ROUTES.has(route)) return null
-  return text.startsWith('/') ? text : '/' + text
+  return (text.startsWith('/') ? text : '/' + text) as PageAddress
 }
 
 /** The episode player on a drama; a refused push is ignored. */
@@ -52,7 +59,7 @@ export function openSearch(word: string) {
 }
 
 /** Switches to a tab page; a refused switch is ignored. */
-export function switchTo(url: string) {
+export function switchTo(url: PageAddress) {
   let switching: Promise<unknown>
   try {
     switching = getRouter().switchTab(url)

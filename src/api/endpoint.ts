@@ -5,14 +5,14 @@ import { $common } from '@/app/common'
 import type { HttpHandler, HttpOptions, HttpResult } from '@/app/http'
 
 /**
- * What the server may send for a record: any field may be missing or null, at any
- * depth. Reply types say this, not more; the shared readers (src/app/replies.ts)
- * narrow a reply to what a page draws.
+ * What the server may send for a record: the record itself or any field may be
+ * missing or null, at any depth. Reply types say this, not more; the shared readers
+ * (src/app/replies.ts) narrow a reply to what a page draws.
  */
 export type Sent<T> = T extends readonly (infer U)[]
   ? Sent<U>[] | null | undefined
   : T extends object
-    ? { [K in keyof T]?: Sent<T[K]> | null }
+    ? { [K in keyof T]?: Sent<T[K]> } | null | undefined
     : T | null | undefined
 
 /** What a caller may add to a call: its spinner, whether a bare success shows a toast, ... */

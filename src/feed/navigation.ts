@@ -2,7 +2,7 @@
 import { $common } from '@/app/common'
 import { pageList } from '@/app/pages'
 import { getRouter, parseUrl } from '@/platform/router'
-import type { Banner } from './types'
+import type { Banner } from '@/api/feed'
 
 const ROUTES = new Set(pageList.map((p) => p.route))
 

@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const API_PATHS = [
+  { selector: 'Literal[value=/^\\/v1\\//]', message: 'call the server through its endpoint in src/api' },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/v1\\//]', message: 'call the server through its endpoint in src/api' },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -25,6 +30,16 @@ export default [
     files: ['src/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/demo-server', '**/demo-server/**'], message: 'src/ never imports the demo server' }] }],
+    },
+  },
+  {
+    // A server path is named once, by its call in src/api. Each area joins this
+    // list as its calls move there; tests and their fixtures may name paths.
+    files: ['src/feed/**', 'src/app/**', 'src/components/**', 'src/games/**', 'src/account/**', 'src/community/**', 'src/contest/**', 'src/shop/**'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...API_PATHS],
+      'vue/no-restricted-syntax': ['error', ...API_PATHS],
     },
   },
 ]

@@ -8,6 +8,7 @@ import {
   CORE_PACKAGES,
   CORE_PAGE,
   CORE_SRC,
+  CORE_API,
   HOME_TAB_COMPONENTS,
   HOME_TAB_FEED,
   HOME_TAB_VANT,
@@ -22,6 +23,7 @@ const components = readdirSync(at('src/components')).filter((f) => !f.includes('
 describe('the chunk rules name what exists', () => {
   it.each([
     ...CORE_SRC.map((f) => `src/${f}/`),
+    ...CORE_API.map((f) => `src/api/${f}`),
     `src/app/pages/${CORE_PAGE}`,
     ...HOME_TAB_FEED.map((f) => `src/feed/${f}/`),
     ...[...CORE_PACKAGES, ...KIT_PACKAGES].map((p) => `node_modules/${p}/`),

@@ -12,6 +12,8 @@ const path = (p: string) => p.split('/').map(literal).join(SLASH) + (p.endsWith(
 
 /** src/<folder>/: the platform layer and the app shell. */
 export const CORE_SRC = ['platform', 'app'] as const
+/** src/api/<name>.ts: the server calls a start makes (the first cards, the version check). */
+export const CORE_API = ['endpoint.ts', 'app.ts', 'feed.ts'] as const
 /** The one page of src/app/pages/ in the core: the entry page. */
 export const CORE_PAGE = 'StartPage.vue'
 /** node_modules/<name>/ */
@@ -39,6 +41,7 @@ const CORE = new RegExp(
     under('node_modules', oneOf(CORE_PACKAGES), ''),
     under('src', String.raw`[^\\/]+`, String.raw`pages\.ts$`),
     under('src', oneOf(CORE_SRC), `(?!pages${SLASH}(?!${literal(CORE_PAGE)}))`),
+    under('src', 'api', oneOf(CORE_API)) + '$',
   ].join('|'),
 )
 

@@ -8,6 +8,8 @@ import { renderPicture } from './pictures'
 import { Records } from './records'
 import type { Work } from './seed'
 import type { DemoState } from './state'
+import type { PageResult } from '../src/app/http'
+import type { ActivityCard, DramaCard } from '../src/api/feed'
 
 export interface Activity {
   id: number
@@ -64,7 +66,7 @@ export function registerCategoriesApi({ state, route }: DemoServices): void {
     return {
       list: page.list.map((a) => ({ ...a, backgroundUrl: `${origin}${apiBase}${PICTURE}${a.id}.svg` })),
       total: page.total,
-    }
+    } satisfies PageResult<ActivityCard>
   })
 
   route('GET', `${PICTURE}:name`, 'optional', ({ c }) => {
@@ -83,6 +85,6 @@ export function registerCategoriesApi({ state, route }: DemoServices): void {
     const all: Work[] = finishedSeries(state)
     const page = paged(rotated(all, calls * FINISHED_BATCH), fields, FINISHED_BATCH)
     const records = new Records(state, origin)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   })
 }

@@ -6,6 +6,8 @@ import { ApiError, num, paged, type DemoServices } from './kit'
 import { Records } from './records'
 import type { Work } from './seed'
 import type { DemoState } from './state'
+import type { PageResult } from '../src/app/http'
+import type { DramaCard } from '../src/api/feed'
 
 /** A running series with at least this many episodes gets a new one every day. */
 export const DAILY_FROM = 13
@@ -35,13 +37,13 @@ export function registerCategories2Api({ state, route }: DemoServices): void {
     const records = new Records(state, origin)
     const all = running(state).filter((w) => updateDays(w).includes(day)).sort(hottest)
     const page = paged(all, fields, 10)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   })
 
   // "新作上线": the newest series that are still running.
   route('GET', '/v1/drama/newCollection', 'optional', ({ fields, origin }) => {
     const records = new Records(state, origin)
     const page = paged(running(state).sort(newest), fields, 4)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   })
 }

@@ -3,6 +3,8 @@ import { ApiError, text, type DemoServices } from './kit'
 import { AGREEMENTS } from './agreements'
 import { DEMO_SMS_CODE } from './state'
 import { formatTime } from './seed'
+import type { Sent } from '../src/api/endpoint'
+import type { Agreement, LoginReply, VersionCheck } from '../src/api/app'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -24,7 +26,8 @@ export function registerCoreApi({ state, now, log, route }: DemoServices): void 
     const offer = state.switches.update
     const asked = state.switches.newVersion || text(fields.demoNewVersion) === '1'
     const current = text(fields.version) ?? '0'
-    if (!asked || compareVersions(offer.version, current) <= 0) return { needUpdate: false, updateVersion: null }
+    // without an update the record is null: the app reads it only after needUpdate true
+    if (!asked || compareVersions(offer.version, current) <= 0) return { needUpdate: false, updateVersion: null } satisfies Sent<VersionCheck>
     return {
       needUpdate: true,
       updateVersion: {
@@ -34,7 +37,7 @@ export function registerCoreApi({ state, now, log, route }: DemoServices): void 
         updatePackageUrl: offer.updatePackageUrl
           ?? (platform === 'ios' ? `${origin}/media/app/store.html` : `${origin}/media/app/zarnet-${offer.version}.apk`),
       },
-    }
+    } satisfies VersionCheck
   })
 
   route('POST', '/v1/auth/sendSmsCode', 'optional', ({ fields }) => {
@@ -53,7 +56,7 @@ export function registerCoreApi({ state, now, log, route }: DemoServices): void 
     if (!code) throw new ApiError(400, '请输入验证码')
     if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误，请重新输入')
     const user = state.userByPhone(phone)
-    return { accessToken: state.issueToken(user.id), userId: user.id }
+    return { accessToken: state.issueToken(user.id), userId: user.id } satisfies LoginReply & { userId: number }
   })
 
   route('GET', '/v1/agreement/detail', 'optional', ({ fields }) => {
@@ -64,6 +67,6 @@ export function registerCoreApi({ state, now, log, route }: DemoServices): void 
       : id !== undefined ? AGREEMENTS.find((a) => String(a.id) === id.trim()) : undefined
     if (type === undefined && id === undefined) throw new ApiError(400, '缺少协议类型')
     if (!found) throw new ApiError(404, '协议不存在')
-    return found
+    return found satisfies Agreement
   })
 }

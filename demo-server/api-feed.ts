@@ -6,6 +6,8 @@ import { paged, text, type DemoServices } from './kit'
 import { Records, mediaUrls } from './records'
 import { seededRandom, type Work } from './seed'
 import type { DemoState } from './state'
+import type { PageResult } from '../src/app/http'
+import type { Banner, Category, DramaCard, LatestSubmissions } from '../src/api/feed'
 
 /** The contest whose latest entries the featured feed shows. */
 export const FEED_CONTEST = { id: 1, title: '第一届AIGC动漫创作大赛' }
@@ -65,20 +67,20 @@ export function registerFeedApi({ state, route }: DemoServices): void {
     const urls = mediaUrls(origin)
     return state.data.banners
       .filter((b) => group === undefined || b.groupName === group)
-      .map((b) => ({ ...b, coverUrl: urls.banner(b.id) }))
+      .map((b): Banner => ({ ...b, coverUrl: urls.banner(b.id) }))
   })
 
   route('GET', '/v1/drama/recommend', 'optional', ({ fields, origin }) => {
     const records = new Records(state, origin)
     const all = series(state).sort(byDesc((w) => w.followCount)).slice(0, RECOMMENDED_COUNT)
     const page = paged(all, fields, 6)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   })
 
   route('GET', '/v1/drama/hotDrama', 'optional', ({ fields, origin }) => {
     const records = new Records(state, origin)
     const page = paged(series(state).sort(byDesc((w) => w.viewCount)), fields, 6)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   })
 
   route('GET', '/v1/drama/guess', 'optional', ({ fields, origin }) => {
@@ -87,14 +89,14 @@ export function registerFeedApi({ state, route }: DemoServices): void {
     const rand = seededRandom(7)
     const all = [...state.data.works.values()].map((w) => ({ w, k: rand() })).sort((a, b) => a.k - b.k).map((x) => x.w)
     const page = paged(all, fields, 18)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   })
 
-  route('GET', '/v1/category/list', 'optional', () => [...state.data.categories].sort((a, b) => a.sort - b.sort))
+  route('GET', '/v1/category/list', 'optional', () => [...state.data.categories].sort((a, b) => a.sort - b.sort) satisfies Category[])
 
   route('GET', '/v1/activity/latestSubmissions', 'optional', ({ fields, origin }) => {
     const approved = contestEntries(state, origin).filter((e) => e.status === 2)
     const page = paged(approved, fields, 6)
-    return { list: page.list, total: page.total, activityId: FEED_CONTEST.id }
+    return { list: page.list, total: page.total, activityId: FEED_CONTEST.id } satisfies LatestSubmissions
   })
 }

@@ -5,6 +5,8 @@ import { ApiError, num, paged, type DemoServices, type Fields } from './kit'
 import { Records } from './records'
 import type { Work } from './seed'
 import type { DemoState } from './state'
+import type { PageResult } from '../src/app/http'
+import type { DramaCard } from '../src/api/feed'
 
 // category ids of the seed
 const LOVE = 2
@@ -30,7 +32,7 @@ const newest = (a: Work, b: Work) => (a.createdAt < b.createdAt ? 1 : a.createdA
 const allWorks = (state: DemoState) => [...state.data.works.values()]
 const series = (state: DemoState) => allWorks(state).filter((w) => w.collectionId > 0)
 
-function cards(state: DemoState, origin: string, all: Work[], fields: Fields, defaultSize: number) {
+function cards(state: DemoState, origin: string, all: Work[], fields: Fields, defaultSize: number): PageResult<DramaCard> {
   const records = new Records(state, origin)
   const page = paged(all, fields, defaultSize)
   return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
@@ -58,7 +60,7 @@ export function registerListsApi({ state, route }: DemoServices): void {
     const choice = num(fields.typeChoice)
     if (choice === undefined) throw new ApiError(400, '缺少参数')
     const genre = GENRES[choice]
-    if (!genre) return { list: [], total: 0 }
+    if (!genre) return { list: [], total: 0 } satisfies PageResult<DramaCard>
     const all = series(state)
       .filter((w) => w.categoryIds.some((id) => genre.categoryIds.includes(id)))
       .sort(genre.order === 'newest' ? newest : hottest)

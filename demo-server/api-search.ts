@@ -5,6 +5,8 @@ import { num, paged, text, type DemoServices, type Fields } from './kit'
 import { Records } from './records'
 import { seededRandom, type Work } from './seed'
 import type { DemoState } from './state'
+import type { PageResult } from '../src/app/http'
+import type { DramaCard, RankingEntry } from '../src/api/feed'
 
 /** The ranking kinds the app knows, by `type` code. */
 export const RANKING_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const
@@ -97,7 +99,7 @@ export function registerSearchApi({ state, route }: DemoServices): void {
     const works = ranking(state, num(fields.type), period)
     if (!works) return []
     const records = new Records(state, origin)
-    return works.map((w) => {
+    return works.map((w): RankingEntry => {
       const card = records.dramaCard(w)
       return {
         dramaId: card.id,
@@ -111,7 +113,7 @@ export function registerSearchApi({ state, route }: DemoServices): void {
     })
   })
 
-  route('GET', '/v1/drama/randomKeywords', 'optional', () => [...SEARCH_WORDS])
+  route('GET', '/v1/drama/randomKeywords', 'optional', () => [...SEARCH_WORDS] satisfies string[])
 
   const search = ({ fields, origin }: { fields: Fields; origin: string }) => {
     const words = terms(fields)
@@ -123,7 +125,7 @@ export function registerSearchApi({ state, route }: DemoServices): void {
       .sort((a, b) => b.viewCount - a.viewCount || a.workId - b.workId)
     const page = paged(found, fields, 10)
     const records = new Records(state, origin)
-    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total }
+    return { list: page.list.map((w) => records.dramaCard(w)), total: page.total } satisfies PageResult<DramaCard>
   }
   route('GET', '/v1/drama/search', 'required', search)
   route('GET', '/v1/drama/searchNoLogin', 'optional', search)

@@ -3,7 +3,7 @@
 // user's profile with what that user did. Each call's reply is `Sent<...>`; the
 // pages narrow it with the shared readers.
 import type { PageResult } from '@/app/http'
-import type { Category } from '@/feed/types'
+import type { Category } from './feed'
 import type { FollowedDrama } from '@/player/library/types'
 import { get, post, type NoFields, type Sent } from './endpoint'
 

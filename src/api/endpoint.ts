@@ -5,15 +5,18 @@ import { $common } from '@/app/common'
 import type { HttpHandler, HttpOptions, HttpResult } from '@/app/http'
 
 /**
- * What the server may send for a record: any field may be missing or null, at any
- * depth. Reply types say this, not more; the shared readers (src/app/replies.ts)
- * narrow a reply to what a page draws.
+ * What the server may send for a record: the record itself or any field may be
+ * missing or null, at any depth. Reply types say this, not more; the shared readers
+ * (src/app/replies.ts) narrow a reply to what a page draws.
  */
 export type Sent<T> = T extends readonly (infer U)[]
   ? Sent<U>[] | null | undefined
   : T extends object
-    ? { [K in keyof T]?: Sent<T[K]> | null }
+    ? { [K in keyof T]?: Sent<T[K]> } | null | undefined
     : T | null | undefined
+
+/** A record as sent, once a reader has kept it as a record: its fields stay as sent. */
+export type Got<T> = NonNullable<Sent<T>>
 
 /** What a caller may add to a call: its spinner, whether a bare success shows a toast, ... */
 export type CallOptions = Omit<HttpOptions, 'url' | 'data' | 'method'>

@@ -3,7 +3,7 @@
 // are drawn, so the feed's calls go out first. Only a real start holds them (main);
 // a hold lets go by itself after a while, whatever the feed does.
 import { ref } from 'vue'
-import { $common } from './common'
+import { dramaRecommend, dramaRecommendAhead } from '@/api/feed'
 
 const HOLD_CLASS = 'app-hold-pictures'
 const held = ref(false)
@@ -34,14 +34,14 @@ export function onFirstCards(fn: () => void): void {
 }
 
 /** The featured feed's recommended batch, the home tab's first cards. */
-export const FIRST_BATCH = { url: '/v1/drama/recommend', pageSize: 6 } as const
+export const FIRST_BATCH = { call: dramaRecommend, pageSize: 6 } as const
 
 /**
  * Sends the first cards' call while the splash shows; the featured feed's own ask of
  * its first batch, 200 ms after the home tab shows, takes the reply (`http.early`).
  */
 export function askFirstCardsAhead(): void {
-  $common.http.early?.({ url: FIRST_BATCH.url, method: 'get', data: { page: 1, pageSize: FIRST_BATCH.pageSize } })
+  dramaRecommendAhead({ page: 1, pageSize: FIRST_BATCH.pageSize })
 }
 
 /** A picture address that waits for the first cards: no address while held. */

@@ -9,7 +9,7 @@ import { vartf } from './values'
 import { OFF_THREAD_CHARS, parseReply, parseReplyAsync } from './replyParse'
 
 /** The body of every server reply. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** 200 success; 401 the stored token is no longer valid; 403 log in again; anything else (or none) failed. */
   code: number
   message: string

@@ -1,6 +1,6 @@
 // Page addresses and the ways into pages that the app's parts share.
 import { getRouter, parseUrl } from '@/platform/router'
-import type { Banner } from '@/feed/types'
+import type { Banner } from '@/api/feed'
 import { $common } from './common'
 import { pageList, type PageAddress, type Route } from './pages'
 

@@ -1,19 +1,6 @@
 // What the update dialog reads from the version check, and which addresses it may
 // open outside the app.
-
-export interface UpdateVersion {
-  version: string
-  title: string
-  /** HTML; drawn only through rich-text. */
-  description: string
-  /** Android: the package; iOS: the store page. */
-  updatePackageUrl: string
-}
-
-export interface VersionCheck {
-  needUpdate: boolean
-  updateVersion: UpdateVersion
-}
+import type { UpdateVersion } from '@/api/app'
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

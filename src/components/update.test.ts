@@ -7,16 +7,17 @@ import type { TransportResult } from '@/platform/transport'
 import { commonPlugin, initCommon, $common } from '@/app/common'
 import Update from './update.vue'
 import { isAllowedUpdateUrl } from './update-policy'
+import type { UpdateVersion, VersionCheck } from '@/api/app'
 
 const reply = (body: unknown): TransportResult => ({ ok: true, status: 200, body: JSON.stringify(body) })
 const PACKAGE = 'https://cdn.example.com/zarnet-1.2.0.apk'
-const offer = (over: Record<string, unknown> = {}) => ({
+const offer = (over: Partial<UpdateVersion> = {}) => ({
   code: 200,
   message: 'ok',
   data: {
     needUpdate: true,
     updateVersion: { version: '1.2.0', title: '全新播放器', description: '<p>修复<b>若干</b>问题</p>', updatePackageUrl: PACKAGE, ...over },
-  },
+  } satisfies VersionCheck,
 })
 
 let p: FakePlatform
@@ -39,7 +40,7 @@ const percent = () => w.find('.update__percent').text()
 const busy = () => w.find('.update__btn').classes().includes('update__btn--busy')
 const DOWNLOAD_PAGE = () => $common.rootDomain + '/appdown/appdown.html'
 
-async function offered(system: 'android' | 'ios' = 'android', over: Record<string, unknown> = {}) {
+async function offered(system: 'android' | 'ios' = 'android', over: Partial<UpdateVersion> = {}) {
   await setup(offer(over), system)
   await w.vm.getUpdate(false)
   await flushPromises()

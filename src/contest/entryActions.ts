@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { $common, type LoadingHandle } from '@/app/common'
 import { contestVote, type ContestSubmission, type VoteFields } from '@/api/contest'
-import type { Sent } from '@/api/endpoint'
+import type { Got } from '@/api/endpoint'
 import { pageAddress } from '@/app/navigation'
 
 /**
@@ -17,6 +17,6 @@ export function voteForEntry(activityId: string, submissionId: VoteFields['submi
 }
 
 /** The rest of the card opens the entry in the voting player. */
-export function openEntry(entry: Sent<ContestSubmission>): void {
+export function openEntry(entry: Got<ContestSubmission>): void {
   void $common.pageto(pageAddress('/pages/activity/toupiao', { submissionId: entry.id, publishId: entry.publishId }))
 }

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { initCommon } from '@/app/common'
+import { initCommon, type PageResult } from '@/app/common'
+import { get } from '@/api/endpoint'
+import type { PageQuery } from '@/api/feed'
 import { serve } from '../../tests/unit/app'
 import { batchNext, batchReplied, firstBatch, useBatchRotation, type BatchState } from './batchRotation'
 
@@ -44,6 +46,7 @@ describe('batchRotation rules', () => {
 })
 
 describe('useBatchRotation', () => {
+  const batchList = get<PageQuery & { kind?: number }, PageResult<{ id: number }>>('/v1/x/batch')
   let fake: FakePlatform
   let total: number
   let fail: Set<number>
@@ -64,7 +67,7 @@ describe('useBatchRotation', () => {
   const asked = () => fake.transport.calls.map((c) => c.data?.page)
 
   it('sends the fixed fields with page and pageSize and toasts after the last page', async () => {
-    const b = useBatchRotation<{ id: number }>({ url: '/v1/x/batch', fields: { kind: 2 }, pageSize: 6, toast: '没有更多了' })
+    const b = useBatchRotation({ call: batchList, fields: { kind: 2 }, pageSize: 6, toast: '没有更多了' })
     await b.load()
     await b.next()
     await b.next()
@@ -76,7 +79,7 @@ describe('useBatchRotation', () => {
   })
 
   it('keeps the counter on the batch shown when a batch fails, and asks it again', async () => {
-    const b = useBatchRotation<{ id: number }>({ url: '/v1/x/batch', pageSize: 6, toast: 't' })
+    const b = useBatchRotation({ call: batchList, pageSize: 6, toast: 't' })
     await b.load()
     fail.add(2)
     await b.next()
@@ -98,7 +101,7 @@ describe('useBatchRotation', () => {
           held.push(() => resolve({ ok: true, status: 200, body: JSON.stringify({ code: 200, message: 'ok', data: { list: [{ id: page }], total } }) }))
         }),
     )
-    const b = useBatchRotation<{ id: number }>({ url: '/v1/x/batch', pageSize: 6, toast: 't', lifetime: { alive: () => alive } })
+    const b = useBatchRotation({ call: batchList, pageSize: 6, toast: 't', lifetime: { alive: () => alive } })
     b.state.value = { page: 1, pageCount: 3 }
     void b.next()
     void b.next()

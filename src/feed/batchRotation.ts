@@ -3,7 +3,9 @@
 // reply of the last page shows a toast and sets the counter back to 1, so the
 // batch after the last one is page 2.
 import { ref, shallowRef, type Ref } from 'vue'
-import { $common, countPage, type LoadingHandle } from '@/app/common'
+import { $common, countPage, type LoadingHandle, type PageResult } from '@/app/common'
+import type { Endpoint } from '@/api/endpoint'
+import type { PageQuery } from '@/api/feed'
 import type { CategoryLifetime } from './categoryFrame'
 import { pageOf } from '@/app/replies'
 
@@ -27,10 +29,11 @@ export function batchNext(s: BatchState): BatchState | null {
   return s.page < s.pageCount ? { page: s.page + 1, pageCount: s.pageCount } : null
 }
 
-export interface BatchRotationOptions {
-  url: string
-  /** Fixed fields sent with `page` and `pageSize`. */
-  fields?: Record<string, unknown>
+export interface BatchRotationOptions<T, F extends object> {
+  /** The list, asked page by page. */
+  call: Endpoint<F & PageQuery, PageResult<T>>
+  /** Fixed fields, sent before `page` and `pageSize`. */
+  fields?: F
   pageSize: number
   /** Shown, without icon, when the last page arrives. */
   toast: string
@@ -48,7 +51,7 @@ export interface BatchRotation<T> {
   next(): Promise<unknown> | undefined
 }
 
-export function useBatchRotation<T>(o: BatchRotationOptions): BatchRotation<T> {
+export function useBatchRotation<T, F extends object = object>(o: BatchRotationOptions<T, F>): BatchRotation<T> {
   const cards = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<BatchState>(firstBatch())
   let latest = 0
@@ -57,8 +60,9 @@ export function useBatchRotation<T>(o: BatchRotationOptions): BatchRotation<T> {
     const seq = ++latest
     const current = () => seq === latest && (o.lifetime?.alive() ?? true)
     let replied = false
-    const res = await $common.http(
-      { url: o.url, method: 'get', data: { ...o.fields, page, pageSize: o.pageSize }, loading: o.loading },
+    const res = await o.call(
+      { ...(o.fields as F), page, pageSize: o.pageSize },
+      { loading: o.loading },
       false,
       (reply) => {
         if (!current()) return

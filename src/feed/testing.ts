@@ -2,10 +2,14 @@
 // records what each call asked. Used by the feed's page tests only.
 import type { FakePlatform } from '@/platform'
 import type { TransportRequest, TransportResult } from '@/platform/transport'
+import type { PageResult } from '@/app/http'
+import type { Sent } from '@/api/endpoint'
+import type { VersionCheck } from '@/api/app'
+import type { Banner, Category, DramaCard, LatestSubmissions, RankingEntry } from '@/api/feed'
 
 export type FeedReply = (fields: Record<string, any>, req: TransportRequest) => unknown
 
-export const card = (id: number, over: Record<string, unknown> = {}) => ({
+export const card = (id: number, over: Partial<DramaCard> = {}): DramaCard => ({
   id,
   collectionId: id + 1000,
   title: `剧${id}`,
@@ -18,7 +22,7 @@ export const card = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const page = (ids: number[], total: number) => ({ list: ids.map((id) => card(id)), total })
+const page = (ids: number[], total: number): PageResult<DramaCard> => ({ list: ids.map((id) => card(id)), total })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 export const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
@@ -28,7 +32,7 @@ export const ACTIVITY_ID = 7
 /** Replies by API path; each answers from the request's fields. */
 export function feedReplies(): Record<string, FeedReply> {
   return {
-    '/v1/version/check': () => ok({ needUpdate: false, updateVersion: null }),
+    '/v1/version/check': () => ok({ needUpdate: false, updateVersion: null } satisfies Sent<VersionCheck>),
     '/v1/banner/list': () =>
       ok([
         { id: 1, groupName: 'app_banner', coverUrl: '/b/1.svg', jumpUrl: '/pages/video/playlist?id=5&collectionId=6', isTab: false, title: 'a' },
@@ -37,7 +41,7 @@ export function feedReplies(): Record<string, FeedReply> {
         { id: 4, groupName: 'app_home_mid', coverUrl: '/b/4.svg', jumpUrl: '/pages/index/qiandao', isTab: false },
         { id: 5, groupName: 'app_home_mid', coverUrl: '/b/5.svg', jumpUrl: '/pages/index/classpage', isTab: false },
         { id: 6, groupName: 'app_banner_girl', coverUrl: '/b/6.svg', jumpUrl: '/pages/index/classpage', isTab: false },
-      ]),
+      ] satisfies Banner[]),
     '/v1/drama/randomKeywords': () => ok(KEYWORDS),
     // 14 dramas: batches of 6, 6 and 2
     '/v1/drama/recommend': (f) => ok(page(range(100 + (Number(f.page) - 1) * 6, Number(f.page) === 3 ? 2 : 6), 14)),
@@ -55,7 +59,7 @@ export function feedReplies(): Record<string, FeedReply> {
           user: { nickname: `选手${id}`, avatarUrl: `/a/${id}.jpg` },
           activity: { title: '大赛' },
         })),
-      }),
+      } satisfies LatestSubmissions),
     '/v1/drama/hotDrama': () => ok(page(range(200, 6), 30)),
     '/v1/ranking/sort': (f) =>
       ok(
@@ -67,9 +71,9 @@ export function feedReplies(): Record<string, FeedReply> {
           totalViewCount: 999 - i,
           introduction: '简介',
           categoryName: ['热血'],
-        })),
+        })) satisfies RankingEntry[],
       ),
-    '/v1/category/list': () => ok(range(1, 10).map((id) => ({ id: id * 11, categoryName: `类${id}`, sort: id }))),
+    '/v1/category/list': () => ok(range(1, 10).map((id): Category => ({ id: id * 11, categoryName: `类${id}`, sort: id }))),
     '/v1/drama/categoryType': (f) => ok(page(range(Number(f.cateTypeId) * 10, 6), 6)),
     '/v1/drama/guess': () => ok(page(range(400, 18), 40)),
   }

@@ -1,10 +1,11 @@
 import { mountApp, serve, serveDemo, type Replies, type TestApp } from './app'
 import { pageDriver } from './drive'
 import { preloadPages } from './pages'
+import type { DramaCard } from '@/api/feed'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
-function card(i: number) {
+function card(i: number): DramaCard {
   return {
     id: 2000 + i,
     collectionId: 30 + i,

@@ -1,15 +1,15 @@
 // The plans on offer of a membership types reply, and the purchase page's
 // themes and benefit rows by the selected position.
 import type { MembershipPlan, MembershipTypes, Unread } from '@/api/account'
-import type { Sent } from '@/api/endpoint'
+import type { Got, Sent } from '@/api/endpoint'
 import { isRecord } from '@/app/replies'
 
 /** The offered plans of a reply's `data`: `month` in order, without plan 1 (as number or text). */
-export function offeredPlans(data: unknown): Sent<MembershipPlan>[] {
+export function offeredPlans(data: unknown): Got<MembershipPlan>[] {
   const month = data && typeof data === 'object' ? (data as Unread<MembershipTypes>).month : undefined
   if (!Array.isArray(month)) return []
   return month.filter(
-    (p): p is Sent<MembershipPlan> => isRecord(p) && (typeof p.id === 'number' || typeof p.id === 'string') && String(p.id).trim() !== '1',
+    (p): p is Got<MembershipPlan> => isRecord(p) && (typeof p.id === 'number' || typeof p.id === 'string') && String(p.id).trim() !== '1',
   )
 }
 

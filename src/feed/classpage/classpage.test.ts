@@ -3,14 +3,15 @@ import { withQuery, type TransportRequest } from '@/platform/transport'
 import { openPage, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
+import type { Category, DramaCard } from '@/api/feed'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 const CATEGORIES = [
   { id: 11, categoryName: '热血', sort: 1 },
   { id: 22, categoryName: '恋爱', sort: 2 },
   { id: 33, categoryName: '古风', sort: 3 },
-]
-const card = (id: number) => ({ id, collectionId: id + 9, title: `剧${id}`, coverUrl: `/c/${id}.svg`, number: 3, categoryName: [], viewCount: 88 })
+] satisfies Category[]
+const card = (id: number): DramaCard => ({ id, collectionId: id + 9, title: `剧${id}`, coverUrl: `/c/${id}.svg`, number: 3, categoryName: [], viewCount: 88 })
 
 type Answer = (path: string, q: Record<string, string>) => unknown
 

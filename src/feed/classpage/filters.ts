@@ -1,17 +1,5 @@
 // The category browser's filters and the request they make up.
-import type { Category } from '@/feed/types'
-
-/** What "/v1/drama/categoryType" is asked with; a null filter means "all". */
-export interface BrowseRequest {
-  type: 1
-  page: number
-  pageSize: number
-  cateTypeId: number | null
-  /** 1 by heat, 2 by date. */
-  orderType: 1 | 2
-  /** 0 ongoing, 1 finished. */
-  isOver: 0 | 1 | null
-}
+import type { BrowseRequest, Category } from '@/api/feed'
 
 export const PAGE_SIZE = 12
 

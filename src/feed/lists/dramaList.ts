@@ -8,7 +8,15 @@ import { $common, vartf, type LoadingHandle } from '@/app/common'
 import type { PagingHandle } from '@/components/pagingHandle'
 import { openPlayer } from '@/app/navigation'
 import { pageReplies } from '@/components/pageReplies'
-import type { DramaCard } from '@/feed/types'
+import {
+  dramaHotDrama,
+  dramaHotNewCollection,
+  dramaRecommend,
+  dramaType,
+  type DramaCard,
+  type DramaList,
+  type DramaListRequest,
+} from '@/api/feed'
 
 /** The first load waits this long after the page's load. */
 export const FIRST_LOAD_DELAY = 500
@@ -19,8 +27,10 @@ export interface DramaListVariant {
   /** After the "系统错误" toast of a link without `name` or `type`, the page goes back this much later (ms). */
   backDelay: number
   pageSize: number
-  /** The list path for the query's `type`; null when the page has no list for it. */
-  path(type: string): string | null
+  /**
+   * The list for the query's `type`; null when the page has no list for it.
+   */
+  path(type: string): DramaList | null
   /** The `typeChoice` of every request; undefined sends none. */
   typeChoice(type: string): string | number | undefined
 }
@@ -28,17 +38,8 @@ export interface DramaListVariant {
 /** What a grid card adds to the cover and title (DramaGrid.vue). */
 export type GridKind = 'comic' | 'uploader' | 'tags'
 
-/** What every list request sends. */
-export interface DramaListRequest {
-  userId: 0
-  keywords: ''
-  page: number
-  pageSize: number
-  typeChoice?: string | number
-}
-
-const pick = (paths: Record<string, string>) => (type: string) =>
-  Object.prototype.hasOwnProperty.call(paths, type) ? paths[type] : null
+const pick = (lists: Record<string, DramaList>) => (type: string) =>
+  Object.prototype.hasOwnProperty.call(lists, type) ? lists[type] : null
 
 /** "pages/index/moredata3": a grid of three cards a row. */
 export const MOREDATA3: DramaListVariant = {
@@ -46,9 +47,9 @@ export const MOREDATA3: DramaListVariant = {
   backDelay: 600,
   pageSize: 15,
   path: pick({
-    comic: '/v1/drama/hotDrama',
-    author: '/v1/drama/recommend',
-    newstianman: '/v1/drama/dramaType',
+    comic: dramaHotDrama,
+    author: dramaRecommend,
+    newstianman: dramaType,
   }),
   // the same for every list of this page, "comic" and "author" included
   typeChoice: () => 1,
@@ -60,8 +61,8 @@ export const MOREDATA: DramaListVariant = {
   backDelay: 800,
   pageSize: 10,
   path: pick({
-    zhencang: '/v1/drama/recommend',
-    news: '/v1/drama/hotNewCollection',
+    zhencang: dramaRecommend,
+    news: dramaHotNewCollection,
   }),
   typeChoice: () => undefined,
 }
@@ -71,7 +72,7 @@ export const PAIHANG: DramaListVariant = {
   title: '排行榜',
   backDelay: 800,
   pageSize: 10,
-  path: () => '/v1/drama/dramaType',
+  path: () => dramaType,
   // as received: decimal text
   typeChoice: (type) => type,
 }
@@ -102,7 +103,7 @@ export function useDramaListPage(variant: DramaListVariant, { paging, loading }:
   const rows = ref<DramaCard[]>([])
 
   const replies = pageReplies(paging)
-  let path: string | null = null
+  let list: DramaList | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {
@@ -115,21 +116,22 @@ export function useDramaListPage(variant: DramaListVariant, { paging, loading }:
     }
     title.value = name
     type.value = t
-    path = variant.path(t)
+    const p = variant.path(t)
+    list = p
     ready.value = true
     timer = setTimeout(() => paging.value?.reload(), FIRST_LOAD_DELAY)
   })
 
   function onQuery(pageNo: number) {
     if (!ready.value) return undefined
-    const url = path
-    if (!url) {
+    const call = list
+    if (!call) {
       // no list for this type: nothing is asked and the empty view shows
       paging.value?.complete([], 0)
       return undefined
     }
     const data = listRequest(variant, type.value, pageNo)
-    return replies.run((fill) => $common.http({ url, method: 'get', data, loading: loading.value }, false, (res) => fill(res.data)))
+    return replies.run((fill) => call(data, { loading: loading.value }, false, (res) => fill(res.data)))
   }
 
   function open(d: DramaCard) {

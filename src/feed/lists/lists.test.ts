@@ -3,10 +3,11 @@ import { withQuery, type TransportRequest } from '@/platform/transport'
 import { openPage, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
+import type { DramaCard } from '@/api/feed'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
-function card(id: number, over: Record<string, unknown> = {}) {
+function card(id: number, over: Partial<DramaCard> = {}): DramaCard {
   return {
     id,
     collectionId: id + 500,

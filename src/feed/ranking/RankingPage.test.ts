@@ -2,10 +2,11 @@ import type { TransportRequest, TransportResult } from '@/platform/transport'
 import { mountApp, serve, envelopeReply, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
+import type { RankingEntry } from '@/api/feed'
 
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
-function entry(i: number, type = 1) {
+function entry(i: number, type = 1): RankingEntry {
   return {
     dramaId: 1000 * type + i,
     collectionId: 50 + i,

@@ -1,5 +1,6 @@
 // The ranking tab's fixed tables and request record. `type` and `period` are the
 // codes the server knows.
+import type { RankingRequest } from '@/api/feed'
 
 export interface RankingKind {
   name: string
@@ -27,16 +28,6 @@ export const PICTURE_KINDS = 4
 
 /** The heat column shows under this kind only. */
 export const HEAT_KIND = 0
-
-export interface RankingRequest {
-  period: number
-  type: number
-  id: number
-  page: number
-  pageSize: number
-  /** The chosen kind's name once a kind has been tapped. */
-  categoryName: string
-}
 
 export const firstRankingRequest = (): RankingRequest => ({ period: 1, type: 1, id: 0, page: 1, pageSize: 10, categoryName: '' })
 

@@ -1,21 +1,11 @@
-// The activities category's records and texts.
+// The activities category's request and texts.
+import type { ActivityCard, ActivityRequest } from '@/api/feed'
 import { serverRoute, withQuery } from '@/app/navigation'
-
-/** An item of "/v1/activity/list". */
-export interface ActivityCard {
-  id: number
-  /** The route of the page that shows the activity, without a query. */
-  linkUrl: string
-  backgroundUrl: string
-  title: string
-  activityStartTime?: string
-  activityEndTime?: string
-}
 
 export const ACTIVITY_PAGE_SIZE = 10
 
 /** The request record of every page; `num` is always 1. */
-export const activityRequest = (page: number) => ({ page, pageSize: ACTIVITY_PAGE_SIZE, num: 1 })
+export const activityRequest = (page: number): ActivityRequest => ({ page, pageSize: ACTIVITY_PAGE_SIZE, num: 1 })
 
 /**
  * The date of a server time as "2025年01月21日": the part before the first blank,

@@ -1,13 +1,13 @@
 // The order confirmation's reading of what it is handed: the checkout reply and
 // the cart's chosen ids under "cartIds".
-import type { Sent } from '@/api/endpoint'
+import type { Got } from '@/api/endpoint'
 import type { CheckoutLine, Money } from '@/api/shop'
 import { isRecord } from '@/app/replies'
 
 /** A checkout as the page draws it: its groups read, each line a record as it came. */
 export interface CheckoutView {
   totalAmount: Money
-  shopList: Array<{ shopName: string; productList: Sent<CheckoutLine>[] }>
+  shopList: Array<{ shopName: string; productList: Got<CheckoutLine>[] }>
 }
 
 /** The reply as a checkout record: groups without lines keep their name; none at all, or no record, gives null. */
@@ -15,7 +15,7 @@ export function readCheckout(data: unknown): CheckoutView | null {
   if (!isRecord(data) || !Array.isArray(data.shopList)) return null
   const shopList = data.shopList.filter(isRecord).map((g) => ({
     shopName: typeof g.shopName === 'string' ? g.shopName : '',
-    productList: Array.isArray(g.productList) ? (g.productList.filter(isRecord) as Sent<CheckoutLine>[]) : [],
+    productList: Array.isArray(g.productList) ? (g.productList.filter(isRecord) as Got<CheckoutLine>[]) : [],
   }))
   if (!shopList.some((g) => g.productList.length)) return null
   const total = data.totalAmount

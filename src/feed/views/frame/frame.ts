@@ -9,11 +9,13 @@
 //                                              // the template holds <KyLoading ref="loading" />: the frame finds it
 //                                              // by that name, the view needs no binding of its own
 //   const search = useSearchWords(frame)       // ask() once or at every show, as the view says
-//   const hot = useBlock<Drama>(frame, '/v1/drama/hotDrama', { page: 1, pageSize: 6 })
+//   const hot = useBlock(frame, dramaHotDrama, { page: 1, pageSize: 6 })
 //   frame.onShowSteps(() => void hot.ask())    // 200 ms after the view is created and after every later show
 import { computed, ref, shallowRef, useTemplateRef, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { $common, type ApiResponse, type LoadingHandle } from '@/app/common'
+import type { LoadingHandle, PageResult } from '@/app/common'
+import type { Endpoint, Sent } from '@/api/endpoint'
+import { dramaRandomKeywords } from '@/api/feed'
 import { useCategoryLifetime, useCategoryShow, type CategoryLifetime } from '../../categoryFrame'
 import { pageOf } from '@/app/replies'
 
@@ -29,8 +31,6 @@ export function frameTop(pad = 92, other = 40): string {
   return `${(Number(info.statusBarHeight) || 0) + (info.deviceType === 'pad' ? pad : other)}px`
 }
 
-export type Fields = Record<string, unknown>
-
 export interface CategoryFrame {
   life: CategoryLifetime
   /** The view's `ky-loading`, found by its reference name: `<KyLoading ref="loading" />`. */
@@ -45,7 +45,7 @@ export interface CategoryFrame {
    * while the view exists; every other outcome is left to `http`. The promise
    * settles however the call ends, so a paging list can leave its loading state.
    */
-  get(url: string, data: Fields | undefined, onData: (data: unknown) => void): Promise<unknown>
+  get<Q, R>(call: Endpoint<Q, R>, data: Q, onData: (data: Sent<R>) => void): Promise<unknown>
   /** Show steps: run `delay` ms after the view is created and after every later show of the home page. */
   onShowSteps(fn: () => void, delay?: number): void
 }
@@ -69,8 +69,8 @@ export function useCategoryFrame(o: FrameOptions = {}): CategoryFrame {
     loading,
     spinner,
     top,
-    get(url, data, onData) {
-      return $common.http({ url, method: 'get', data, loading: spinner }, false, life.live((res: ApiResponse) => onData(res.data)))
+    get(call, data, onData) {
+      return call(data, { loading: spinner }, false, life.live((res) => onData(res.data)))
     },
     onShowSteps(fn, delay = SHOW_DELAY) {
       useCategoryShow(() => life.later(delay, fn))
@@ -78,7 +78,7 @@ export function useCategoryFrame(o: FrameOptions = {}): CategoryFrame {
   }
 }
 
-/** The words of a "/v1/drama/randomKeywords" reply; anything else reads as none. */
+/** The words of a search-words reply; anything else reads as none. */
 export function searchWordsOf(data: unknown): string[] {
   return Array.isArray(data) ? data.filter((w): w is string => typeof w === 'string' && w.trim() !== '') : []
 }
@@ -88,7 +88,7 @@ export function useSearchWords(frame: Pick<CategoryFrame, 'get'>) {
   const words = ref<string[]>([DEFAULT_WORD])
   const first = computed(() => words.value[0] ?? DEFAULT_WORD)
   function ask() {
-    return frame.get('/v1/drama/randomKeywords', undefined, (d) => {
+    return frame.get(dramaRandomKeywords, {}, (d) => {
       const list = searchWordsOf(d)
       if (list.length) words.value = list
     })
@@ -107,12 +107,12 @@ export interface Block<T> {
  * appends), so two asks that cross, say from two quick shows, still leave one
  * page. A failed ask keeps what the block showed.
  */
-export function useBlock<T>(frame: Pick<CategoryFrame, 'get'>, url: string, fields: Fields & { pageSize: number }): Block<T> {
+export function useBlock<Q extends { pageSize: number }, T>(frame: Pick<CategoryFrame, 'get'>, call: Endpoint<Q, PageResult<T>>, fields: Q): Block<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   return {
     rows,
     ask() {
-      return frame.get(url, { ...fields }, (d) => {
+      return frame.get(call, { ...fields }, (d) => {
         rows.value = pageOf<T>(d).list.slice(0, fields.pageSize)
       })
     },

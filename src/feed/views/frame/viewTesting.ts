@@ -5,12 +5,13 @@ import type { FakePlatform } from '@/platform'
 import { mountApp, type TestApp } from '../../../../tests/unit/app'
 import { preloadPages } from '../../../../tests/unit/pages'
 import { card, feedReplies, ok, serveFeed, type FeedReply, type FeedServer } from '../../testing'
-import type { ActivityCard } from '../activities'
+import type { ActivityCard, Banner, DramaCard } from '@/api/feed'
+import type { PageResult } from '@/app/http'
 
 export const GIRL_BANNERS = [
   { id: 61, groupName: 'app_banner_girl', coverUrl: '/b/61.svg', jumpUrl: '/pages/video/playlist?id=8&collectionId=9', isTab: false, title: 'g1' },
   { id: 62, groupName: 'app_banner_girl', coverUrl: '/b/62.svg', jumpUrl: '/pages/index/two', isTab: true, title: 'g2' },
-]
+] satisfies Banner[]
 
 export const activity = (id: number, over: Partial<ActivityCard> = {}): ActivityCard => ({
   id,
@@ -27,7 +28,7 @@ export const activityPages = (total: number, make = activity) => (f: Record<stri
   const size = Number(f.pageSize)
   const from = (Number(f.page) - 1) * size
   const n = Math.max(0, Math.min(size, total - from))
-  return ok({ list: Array.from({ length: n }, (_, i) => make(from + i + 1)), total })
+  return ok({ list: Array.from({ length: n }, (_, i) => make(from + i + 1)), total } satisfies PageResult<ActivityCard>)
 }
 
 /** The feed's replies plus those of the categories: genre lists by `typeChoice`, finished dramas, activities. */
@@ -36,8 +37,8 @@ export function categoryReplies(over: Record<string, FeedReply> = {}): Record<st
   return {
     ...base,
     '/v1/banner/list': (f) => (f.groupName === 'app_banner_girl' ? ok(GIRL_BANNERS) : base['/v1/banner/list'](f, undefined as never)),
-    '/v1/drama/dramaType': (f) => ok({ list: [0, 1, 2, 3, 4, 5].map((i) => card(Number(f.typeChoice) * 100 + i)), total: 30 }),
-    '/v1/drama/over': () => ok({ list: [501, 502, 503, 504].map((id) => card(id)), total: 11 }),
+    '/v1/drama/dramaType': (f) => ok({ list: [0, 1, 2, 3, 4, 5].map((i) => card(Number(f.typeChoice) * 100 + i)), total: 30 } satisfies PageResult<DramaCard>),
+    '/v1/drama/over': () => ok({ list: [501, 502, 503, 504].map((id) => card(id)), total: 11 } satisfies PageResult<DramaCard>),
     '/v1/activity/list': activityPages(10),
     ...over,
   }

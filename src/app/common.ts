@@ -12,6 +12,7 @@ import { formatLocalDateTime, parseLocalDateTime } from './datetime'
 import { createHttp, type HttpCall } from './http'
 import { charLength } from './textLimit'
 import { vartf } from './values'
+import { readToken } from './session'
 
 export { vartf }
 
@@ -422,8 +423,8 @@ export function createCommon(): Common {
     setCarNum() {},
 
     async goLogin() {
-      const token = platform.storage.get('token')
-      if (vartf(token) && common.isLogin) return String(token)
+      const token = readToken()
+      if (token && common.isLogin) return token
       // A login code comes from the phone's account service; a browser has none,
       // so there is nothing to post.
       return false

@@ -6,8 +6,6 @@ import { platform } from '@/platform'
 export const TAB = 'tab'
 export const CACHE_DATA = 'cacheData'
 export const CHOSEN = 'chooseVideoIds'
-export const CREATED_FLAG = 'createheji'
-export const DELETED_FLAG = 'delheji'
 
 /** A video in the hand-over: a row of the collection or one of the user's own videos. */
 export interface HandedVideo {

@@ -13,6 +13,7 @@ import { createHttp, type HttpCall } from './http'
 import { charLength } from './textLimit'
 import { vartf } from './values'
 import { readToken } from './session'
+import { KEYS, store } from './storageKeys'
 
 export { vartf }
 
@@ -403,13 +404,13 @@ export function createCommon(): Common {
     },
 
     getMaskTop() {
-      return !!vartf(platform.storage.get('yeyeye'))
+      return !!vartf(store.get(KEYS.yeyeye))
     },
     getWorkClientId(kind) {
-      return platform.storage.get(kind === 'client' ? 'workerclient_id' : 'workclientids')
+      return store.get(kind === 'client' ? KEYS.workerclient_id : KEYS.workclientids)
     },
     getCar() {
-      const stored = platform.storage.get('carlist')
+      const stored = store.get(KEYS.carlist)
       if (Array.isArray(stored)) return stored
       if (typeof stored !== 'string' || stored === '') return []
       try {

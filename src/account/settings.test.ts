@@ -1,5 +1,5 @@
 import type { FakeAppCache } from '@/platform/appCache'
-import { cacheSizeText } from './session'
+import { cacheSizeText } from './kit'
 import { openPage, type TestApp } from '../../tests/unit/app'
 import { pageDriver } from '../../tests/unit/drive'
 import { preloadPages } from '../../tests/unit/pages'

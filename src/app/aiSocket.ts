@@ -4,6 +4,7 @@
 // heartbeat and no reconnection: the next request opens a new socket.
 import { platform } from '@/platform'
 import { appInfo, settings } from './config'
+import { readToken } from './session'
 
 /**
  * The socket's scheme follows the page's: plain "ws://" only for a page served over
@@ -61,11 +62,11 @@ export function createAiTaskSocket(opts: AiTaskSocketOptions = {}): AiTaskSocket
 
   function wsInit() {
     if (connected) return
-    const token = platform.storage.get('token')
+    const token = readToken()
     // Set before the request: a second "wsOpen" while this one opens does nothing.
     connected = true
     const conn = platform.socket.connect(
-      taskSocketAddress(typeof token === 'string' ? token : String(token ?? ''), pageProtocol()),
+      taskSocketAddress(token, pageProtocol()),
       {
         onMessage: handleTaskMessage,
         onError: () => console.warn('AI-task socket: connection error'),

@@ -13,6 +13,8 @@ import { createHttp, type HttpCall } from './http'
 import type { AddressText, PageAddress } from './pages'
 import { charLength } from './textLimit'
 import { vartf } from './values'
+import { readToken } from './session'
+import { KEYS, store } from './storageKeys'
 
 export { vartf }
 
@@ -413,13 +415,13 @@ export function createCommon(): Common {
     },
 
     getMaskTop() {
-      return !!vartf(platform.storage.get('yeyeye'))
+      return !!vartf(store.get(KEYS.yeyeye))
     },
     getWorkClientId(kind) {
-      return platform.storage.get(kind === 'client' ? 'workerclient_id' : 'workclientids')
+      return store.get(kind === 'client' ? KEYS.workerclient_id : KEYS.workclientids)
     },
     getCar() {
-      const stored = platform.storage.get('carlist')
+      const stored = store.get(KEYS.carlist)
       if (Array.isArray(stored)) return stored
       if (typeof stored !== 'string' || stored === '') return []
       try {
@@ -433,8 +435,8 @@ export function createCommon(): Common {
     setCarNum() {},
 
     async goLogin() {
-      const token = platform.storage.get('token')
-      if (vartf(token) && common.isLogin) return String(token)
+      const token = readToken()
+      if (token && common.isLogin) return token
       // A login code comes from the phone's account service; a browser has none,
       // so there is nothing to post.
       return false

@@ -6,6 +6,7 @@ import { getRouter } from '@/platform/router'
 import type { TransportRequest, TransportResult } from '@/platform/transport'
 import { appInfo } from './config'
 import { vartf } from './values'
+import { dropToken, LOGIN_PAGE, LOGIN_ROUTE, readToken } from './session'
 import { OFF_THREAD_CHARS, parseReply, parseReplyAsync } from './replyParse'
 
 /** The body of every server reply. */
@@ -82,7 +83,6 @@ export interface HttpDeps {
   tokenSent?(token: string): void
 }
 
-export const LOGIN_ROUTE = 'pages/login/login'
 const NETWORK_FAILED = '网络发送失败'
 const RELOGIN = '请重新登录'
 // Shown when a failed reply carries no message of its own.
@@ -154,7 +154,7 @@ export function createHttp(deps: HttpDeps): HttpCall {
     loginOpening = true
     let opening: Promise<unknown>
     try {
-      opening = Promise.resolve(deps.pageto('/' + LOGIN_ROUTE))
+      opening = Promise.resolve(deps.pageto(LOGIN_PAGE))
     } catch {
       opening = Promise.resolve()
     }
@@ -167,7 +167,7 @@ export function createHttp(deps: HttpDeps): HttpCall {
   }
 
   const refused = (routeAtSend: string) => {
-    platform.storage.remove('token')
+    dropToken()
     toLogin(routeAtSend)
   }
 
@@ -181,11 +181,11 @@ export function createHttp(deps: HttpDeps): HttpCall {
     // call to another host must not keep a token from an earlier call.
     const headers: Record<string, string> = vartf(opts.headers) ? { ...opts.headers } : { 'Content-Type': 'application/json' }
     if (isDomain) url = deps.domain + url
-    const token = platform.storage.get('token')
+    const token = readToken()
     // The token goes only to the API's own origin.
-    if (vartf(token) && apiOrigin !== null && originOf(url) === apiOrigin) {
-      headers.Authorization = 'Bearer ' + String(token)
-      deps.tokenSent?.(String(token))
+    if (token && apiOrigin !== null && originOf(url) === apiOrigin) {
+      headers.Authorization = 'Bearer ' + token
+      deps.tokenSent?.(token)
     }
     headers.platform = deps.platformName
     return { url, method, headers, data: data as Record<string, unknown>, timeoutMs: appInfo.requestTimeoutMs }

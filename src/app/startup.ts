@@ -7,6 +7,7 @@ import { pageList } from './pages'
 import { pageLoaders, placeholderLoader } from './pageLoaders'
 import { styleConfig } from './config'
 import { $common, initCommon, commonPlugin } from './common'
+import { KEYS, store } from './storageKeys'
 
 export interface StartOptions {
   history?: HistoryLike
@@ -90,7 +91,7 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
   platform.lifecycle.start({
     launch() {
       platform.orientation.lock('portrait-primary')
-      platform.storage.set('styleTabbarCurrent', pickTabbarStyle())
+      store.set(KEYS.styleTabbarCurrent, pickTabbarStyle())
       platform.bus.on('ws_call', onWsCall)
     },
     show() {
@@ -102,7 +103,7 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
     },
     end() {
       platform.bus.off('ws_call')
-      platform.storage.remove('tabIndex')
+      store.remove(KEYS.tabIndex)
     },
   })
 

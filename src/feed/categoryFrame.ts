@@ -6,6 +6,7 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { onShow, usePage } from '@/platform/router'
 import type { LoadingHandle } from '@/app/common'
+import { createTimers } from '@/app/timers'
 
 export interface CategoryLifetime {
   /** False once the view is removed. */
@@ -30,21 +31,16 @@ export function useCategoryShow(fn: () => void) {
 
 export function useCategoryLifetime(): CategoryLifetime {
   let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   onBeforeUnmount(() => {
     alive = false
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
   return {
     alive: () => alive,
     later(ms, fn) {
-      if (!alive) return
-      const t = setTimeout(() => {
-        timers.delete(t)
-        if (alive) fn()
-      }, ms)
-      timers.add(t)
+      // a view already removed starts nothing that would outlive it
+      if (alive) timers.later(ms, fn)
     },
     live(fn) {
       return (...args) => (alive ? fn(...args) : undefined)

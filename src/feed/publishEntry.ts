@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import { $common } from '@/app/common'
 import { loginGate } from '@/app/loginGate'
+import { KEYS, store } from '@/app/storageKeys'
 
 export const PUBLISH_NOTICE = { title: '相机、相册权限使用说明：', content: '上传发布视频。' } as const
 
@@ -19,7 +20,7 @@ export async function pickAndPublish(): Promise<void> {
     return
   }
   if (!picked || typeof picked.path !== 'string' || !picked.path) return
-  platform.storage.set('fabutmpfile', picked.path)
+  store.set(KEYS.fabutmpfile, picked.path)
   await $common.pageto('/pages/index/fabu')
 }
 

@@ -2,14 +2,13 @@
 // order paid) sets it; the list page, shown again, takes it and reloads a moment
 // later.
 import { onBeforeUnmount } from 'vue'
-import { platform } from '@/platform'
+import { takeReloadFlag } from '@/app/reloadFlag'
 import { onShow, onUnload } from '@/platform/router'
 
 export function reloadOnRest(paging: { readonly value: { reload(): void } | null }, delay: number) {
   let timer: ReturnType<typeof setTimeout> | undefined
   onShow(() => {
-    if (!platform.storage.get('rest')) return
-    platform.storage.remove('rest')
+    if (!takeReloadFlag()) return
     clearTimeout(timer)
     timer = setTimeout(() => paging.value?.reload(), delay)
   })

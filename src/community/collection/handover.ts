@@ -1,28 +1,22 @@
 // The keys by which the collection editor and the video chooser hand videos to
 // each other. They are texts, the lists as JSON; whatever another page or an old
 // version left there reads as the valid records it holds, each once.
-import { platform } from '@/platform'
 import type { CollectionVideo, OwnVideo } from '@/api/community'
-
-export const TAB = 'tab'
-export const CACHE_DATA = 'cacheData'
-export const CHOSEN = 'chooseVideoIds'
-export const CREATED_FLAG = 'createheji'
-export const DELETED_FLAG = 'delheji'
+import { KEYS, store, type StorageKey } from '@/app/storageKeys'
 
 /** A video in the hand-over: a row of the collection or one of the user's own videos. */
 export type HandedVideo = Pick<CollectionVideo, 'id'> & Partial<CollectionVideo & OwnVideo>
 
-function read(key: string): unknown {
+function read(key: StorageKey<unknown>): unknown {
   try {
-    return platform.storage.get(key)
+    return store.get(key)
   } catch {
     return undefined
   }
 }
 
 /** The records of a list key with a whole-number `id`, the first of each id. */
-export function readVideos(key: string): HandedVideo[] {
+export function readVideos(key: StorageKey<string>): HandedVideo[] {
   let value = read(key)
   if (typeof value === 'string') {
     try {
@@ -44,12 +38,12 @@ export function readVideos(key: string): HandedVideo[] {
   return out
 }
 
-export function writeVideos(key: string, videos: HandedVideo[]): void {
-  platform.storage.set(key, JSON.stringify(videos))
+export function writeVideos(key: StorageKey<string>, videos: HandedVideo[]): void {
+  store.set(key, JSON.stringify(videos))
 }
 
 /** Whether the chooser has confirmed a choice since the editor opened ("2" or 2). */
 export function choiceConfirmed(): boolean {
-  const v = read(TAB)
+  const v = read(KEYS.tab)
   return v === 2 || v === '2'
 }

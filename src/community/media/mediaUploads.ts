@@ -13,6 +13,7 @@ import type { CropSize } from '@/platform/pickers'
 import type { UploadResult, UploadTask } from '@/platform/upload'
 import { $common } from '@/app/common'
 import { VIDEO_UPLOAD_PATH } from '@/api/community'
+import { KEYS, store } from '@/app/storageKeys'
 import { pictureUpload, readUploadReply, uploadHeader } from '@/player/upload/pictureUpload'
 
 /** The media fields of a host's form; empty is "", null or absent alike. */
@@ -35,7 +36,6 @@ export const COVER_SIZES: Record<CoverKind, CropSize> = {
 
 export const UPLOADING_VIDEO = '上传视频中...'
 /** The hand-over key the preview page plays. */
-export const VIDEO_URL_KEY = 'videoUrl'
 /**
  * A video over a phone's uplink takes minutes: it fails only when no byte has
  * gone out for this long, or no reply has come this long after the last byte.
@@ -145,7 +145,7 @@ export function useMediaUploads(form: MediaFields, progress: Ref<number>): Media
     if (!stored) return
     form.fileUrl = stored.fileUrl
     form.filePath = stored.filePath
-    platform.storage.set(VIDEO_URL_KEY, stored.fileUrl)
+    store.set(KEYS.videoUrl, stored.fileUrl)
   }
 
   async function pickVideo(): Promise<void> {

@@ -3,7 +3,7 @@
 // keeps its own list under its own key ("searchList" for dramas, "shopSearchList"
 // for the shop).
 import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
+import { store, type StorageKey } from '@/app/storageKeys'
 
 export const HISTORY_MAX = 6
 
@@ -17,8 +17,8 @@ export function addToHistory(list: readonly string[], word: string, max = HISTOR
 }
 
 /** The list kept under `key`; anything but the JSON text of a list reads as empty. */
-export function readHistory(key: string): string[] {
-  const stored = platform.storage.get(key)
+export function readHistory(key: StorageKey<string>): string[] {
+  const stored = store.get(key)
   if (typeof stored !== 'string' || stored === '') return []
   try {
     const parsed: unknown = JSON.parse(stored)
@@ -39,7 +39,7 @@ export interface SearchHistory {
   clear(): void
 }
 
-export function useSearchHistory(key: string): SearchHistory {
+export function useSearchHistory(key: StorageKey<string>): SearchHistory {
   const words = ref<string[]>([])
   return {
     words,
@@ -48,11 +48,11 @@ export function useSearchHistory(key: string): SearchHistory {
     },
     add(word) {
       words.value = addToHistory(words.value, word)
-      platform.storage.set(key, JSON.stringify(words.value))
+      store.set(key, JSON.stringify(words.value))
     },
     clear() {
       words.value = []
-      platform.storage.remove(key)
+      store.remove(key)
     },
   }
 }

@@ -4,9 +4,9 @@
 // kept in storage under "unlockedLevels".
 import { reactive } from 'vue'
 import type { KeyValueStore } from '@/platform/storage'
+import { KEYS } from '@/app/storageKeys'
 import type { Timers } from '@/app/timers'
 
-export const UNLOCKED_KEY = 'unlockedLevels'
 export const LEVEL_NAMES = ['第一关', '第二关']
 export const GRID = 3
 export const START_MS = 3000
@@ -31,7 +31,7 @@ export function wholeAddress(folder: string, level: number): string {
  * entries that are no level index are passed over.
  */
 export function readUnlocked(storage: Pick<KeyValueStore, 'get'>): number[] {
-  const v = storage.get(UNLOCKED_KEY)
+  const v = storage.get(KEYS.unlockedLevels)
   if (!Array.isArray(v)) return [0]
   const out: number[] = []
   for (const e of v) {
@@ -106,7 +106,7 @@ export function createPuzzle(o: PuzzleOptions) {
       const fresh = !list.includes(n)
       if (fresh) {
         list.push(n)
-        o.storage.set(UNLOCKED_KEY, list)
+        o.storage.set(KEYS.unlockedLevels, list)
         state.levels[n].unlocked = true
       }
       o.toast(fresh ? '恭喜解锁下一关！' : '切换到下一关', 'success')

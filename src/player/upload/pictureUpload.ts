@@ -14,7 +14,7 @@ import type { UploadResult } from '@/platform/upload'
 import { getRouter } from '@/platform/router'
 import { $common } from '@/app/common'
 import { appInfo } from '@/app/config'
-import { LOGIN_ROUTE } from '@/app/http'
+import { LOGIN_PAGE, LOGIN_ROUTE, readToken } from '@/app/session'
 
 /** What an upload returns. */
 export interface UploadResultRecord {
@@ -40,7 +40,6 @@ export interface PictureUploadOptions {
 }
 
 export const PICTURE_UPLOAD_PATH = '/v1/common/uploadFile'
-export const LOGIN_PAGE = '/pages/login/login'
 
 const UPLOADING = '上传图片中...'
 const FAILED = '上传失败'
@@ -49,9 +48,8 @@ const DONE = '上传成功'
 
 /** `Authorization` with the token stored now ("Bearer " alone without one) and `platform`. */
 export function uploadHeader(): Record<string, string> {
-  const token = platform.storage.get('token')
   return {
-    Authorization: 'Bearer ' + ($common.vartf(token) ? String(token) : ''),
+    Authorization: 'Bearer ' + readToken(),
     platform: $common.deviceInfo.platform,
   }
 }

@@ -1,9 +1,6 @@
 // What the product and store instances of the shop's search pages share.
 import type { CSSProperties } from 'vue'
 
-/** Both instances keep one history. */
-export const SHOP_HISTORY_KEY = 'shopSearchList'
-
 /** The store pages' top bar: light lavender at half opacity fading out. */
 export const STORE_BAR_STYLE: CSSProperties = {
   background: 'linear-gradient(180deg, rgba(226, 214, 255, 0.5), rgba(226, 214, 255, 0))',

@@ -1,27 +1,14 @@
-// What the account pages share: the end of a login, the way home, the cache
-// size text and the masked phone number.
-import { platform } from '@/platform'
+// What the account pages share: the way home, the cache size text and the
+// masked phone number.
 import { getRouter } from '@/platform/router'
-import { $common } from '@/app/common'
 
 export const HOME_TAB = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
 
 /** Switches to the home tab, which closes every pushed page. */
 export function goHome(): void {
   void getRouter()
     .switchTab(HOME_TAB)
     .catch(() => {})
-}
-
-/** Ends the login on this phone: the token and the offered number go; no other key is touched. */
-export function endLogin(): void {
-  platform.storage.remove('token')
-  platform.storage.remove('formMobile')
-}
-
-export function hasToken(): boolean {
-  return !!$common.vartf(platform.storage.get('token'))
 }
 
 /** The cache size in bytes as the settings row shows it: "512B", "1.50KB", "2.00MB". */

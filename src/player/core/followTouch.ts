@@ -7,6 +7,8 @@
 export interface TouchFollower {
   move?: (e: TouchEvent) => void
   end: (e: TouchEvent) => void
+  /** `move` may call preventDefault (its listener is not passive). */
+  consumesMoves?: boolean
 }
 
 /** Follows the touch begun by `start` until it ends or is cancelled; gives a function that stops early. */
@@ -23,7 +25,7 @@ export function followTouch(start: TouchEvent, on: TouchFollower): () => void {
     target!.removeEventListener('touchend', end)
     target!.removeEventListener('touchcancel', end)
   }
-  target.addEventListener('touchmove', move, { passive: true })
+  target.addEventListener('touchmove', move, { passive: !on.consumesMoves })
   target.addEventListener('touchend', end)
   target.addEventListener('touchcancel', end)
   return stop

@@ -8,6 +8,45 @@ const API_PATHS = [
   { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/v1\\//]', message: 'call the server through its endpoint in src/api' },
 ]
 
+const DEMO_SERVER = { group: ['**/demo-server', '**/demo-server/**'], message: 'src/ never imports the demo server' }
+
+// A domain folder imports from the shared homes (src/app, src/components,
+// src/platform, src/api) and from itself, never from another domain.
+const DOMAINS = ['feed', 'player', 'account', 'community', 'contest', 'games', 'shop']
+// The imports across domains that remain; `tests`: for the domain's tests only.
+const CROSS_DOMAIN = [
+  { from: ['contest', 'community'], to: 'player/core', reason: 'the episode player engine, moving to its own home' },
+  { from: ['account'], to: 'feed/testing', tests: true, reason: "the member tab's tests answer with the feed's fake server" },
+]
+// A relative path reaches another domain with as many "../" as the file is deep.
+const DOMAIN_DEPTHS = [1, 2, 3, 4]
+
+function crossDomain(domain, depth, tests) {
+  const ups = depth ? ['@/', '../'.repeat(depth)] : ['@/']
+  return DOMAINS.filter((other) => other !== domain).flatMap((other) => {
+    const allowed = CROSS_DOMAIN.filter((x) => x.from.includes(domain) && x.to.startsWith(other + '/') && (tests || !x.tests))
+    const message = `${domain} imports nothing of ${other}: what both use lives in src/app, src/components, src/platform or src/api`
+    return ups.map((up) => ({ group: [`${up}${other}/*`, ...allowed.map((x) => `!${up}${x.to}`)], message }))
+  })
+}
+
+const domainFolders = DOMAINS.flatMap((domain) => {
+  const hasTestExceptions = CROSS_DOMAIN.some((x) => x.tests && x.from.includes(domain))
+  // depth 0: the "@/" paths anywhere in the folder, however deep; each depth after
+  // it adds the relative paths of its files
+  return [0, ...DOMAIN_DEPTHS].flatMap((depth) => {
+    const at = depth ? `src/${domain}/${'*/'.repeat(depth - 1)}` : `src/${domain}/**/`
+    const rule = (tests) => ({ 'no-restricted-imports': ['error', { patterns: [DEMO_SERVER, ...crossDomain(domain, depth, tests)] }] })
+    return [
+      { files: [at + '*'], rules: rule(false) },
+      ...(hasTestExceptions ? [{ files: [at + '*.test.ts'], rules: rule(true) }] : []),
+    ]
+  })
+})
+
+// Pieces that came from the player, whose calls have not moved to src/api yet.
+const PLAYER_CALLS = ['src/components/comments/commentPopup.vue', 'src/components/feedbackForm.vue', 'src/components/picture-upload/pictureUpload.ts']
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -29,14 +68,15 @@ export default [
     // the app ships without the demo server; page tests that need it live in tests/unit
     files: ['src/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/demo-server', '**/demo-server/**'], message: 'src/ never imports the demo server' }] }],
+      'no-restricted-imports': ['error', { patterns: [DEMO_SERVER] }],
     },
   },
+  ...domainFolders,
   {
     // A server path is named once, by its call in src/api. Each area joins this
     // list as its calls move there; tests and their fixtures may name paths.
     files: ['src/feed/**', 'src/app/**', 'src/components/**', 'src/games/**', 'src/account/**', 'src/community/**', 'src/contest/**', 'src/shop/**'],
-    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', ...PLAYER_CALLS],
     rules: {
       'no-restricted-syntax': ['error', ...API_PATHS],
       'vue/no-restricted-syntax': ['error', ...API_PATHS],

@@ -13,6 +13,7 @@ import {
   HOME_TAB_FEED,
   HOME_TAB_VANT,
   KIT_PACKAGES,
+  PAGE_COMPONENTS,
   LATER_VANT,
   LATER_VANT_FILES,
 } from './chunks.ts'
@@ -26,6 +27,7 @@ describe('the chunk rules name what exists', () => {
     ...CORE_API.map((f) => `src/api/${f}`),
     `src/app/pages/${CORE_PAGE}`,
     ...HOME_TAB_FEED.map((f) => `src/feed/${f}/`),
+    ...PAGE_COMPONENTS.filter((f) => f.endsWith('/')).map((f) => `src/components/${f}`),
     ...[...CORE_PACKAGES, ...KIT_PACKAGES].map((p) => `node_modules/${p}/`),
     ...[...HOME_TAB_VANT, ...LATER_VANT].map((p) => `node_modules/vant/es/${p}/`),
     ...LATER_VANT_FILES.map((p) => `node_modules/vant/es/${p}`),
@@ -33,7 +35,7 @@ describe('the chunk rules name what exists', () => {
     expect(existsSync(at(path))).toBe(true)
   })
 
-  it.each(HOME_TAB_COMPONENTS)('src/components/%s.*', (name) => {
+  it.each([...HOME_TAB_COMPONENTS, ...PAGE_COMPONENTS.filter((f) => !f.endsWith('/'))])('src/components/%s.*', (name) => {
     expect(components.filter((f) => f.startsWith(name + '.'))).not.toEqual([])
   })
 })

@@ -20,11 +20,18 @@ export const CORE_PAGE = 'StartPage.vue'
 export const CORE_PACKAGES = ['@vue', 'vue', 'mitt'] as const
 
 /** src/components/<name>.*: the parts of the screen kit the home tab draws. */
-export const HOME_TAB_COMPONENTS = ['authPopup', 'iconfont', 'iconset', 'ky-icon', 'ky-loading', 'ky-tabbar', 'ky-top-nav', 'mask-top', 'update', 'update-policy'] as const
+export const HOME_TAB_COMPONENTS = ['authPopup', 'DramaCard', 'iconfont', 'iconset', 'ky-icon', 'ky-loading', 'ky-tabbar', 'ky-top-nav', 'mask-top', 'publishEntry', 'update', 'update-policy'] as const
 /** src/feed/<folder>/, besides the files right in src/feed: the featured feed. */
 export const HOME_TAB_FEED = ['featured'] as const
 /** node_modules/vant/es/<name>/: the vant parts those draw with (and all of @vant). */
 export const HOME_TAB_VANT = ['popup', 'overlay', 'swipe', 'swipe-item', 'icon', 'badge', 'utils', 'composables', 'style', 'config-provider', 'locale'] as const
+
+/**
+ * src/components/<folder>/ and src/components/<name>.*: the pieces a few pages share
+ * (a flow, a sheet, a form), left out of the kit: they go with their pages, in a
+ * chunk of the bundler's choice.
+ */
+export const PAGE_COMPONENTS = ['comments/', 'drama-list/', 'feedbackForm', 'media/', 'picture-upload/', 'PictureTick', 'search/', 'share/'] as const
 
 /** node_modules/<name>/: the libraries the rest of the kit draws with. */
 export const KIT_PACKAGES = ['vant', '@vant', 'dompurify'] as const
@@ -66,6 +73,7 @@ const LATER = new RegExp(
   [
     under('vant', 'es', oneOf(LATER_VANT), ''),
     ...LATER_VANT_FILES.map((f) => under('vant', 'es', path(f))),
+    ...PAGE_COMPONENTS.map((f) => under('src', 'components', f.endsWith('/') ? path(f) : literal(f) + String.raw`\.`)),
   ].join('|'),
 )
 

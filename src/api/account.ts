@@ -2,8 +2,8 @@
 // notes, membership and the account's settings. Ids taken from a reply go back as the
 // server sent them.
 import type { PageResult } from '@/app/http'
-import type { DramaCard } from '@/feed/types'
-import type { WatchRecord } from '@/player/library/types'
+import type { DramaCard } from './feed'
+import type { WatchRecord } from './player'
 import type { Agreement, MembershipTypes, Notice, PayParams, SignInState, UnreadCount, UserProfile, VersionNote } from './accountRecords'
 import { get, post, type NoFields, type Sent } from './endpoint'
 

@@ -4,7 +4,7 @@
 // pages narrow it with the shared readers.
 import type { PageResult } from '@/app/http'
 import type { Category } from './feed'
-import type { FollowedDrama } from '@/player/library/types'
+import type { FollowedDrama } from './player'
 import { get, post, type NoFields, type Sent } from './endpoint'
 
 /** Where a picked video is uploaded (through the platform's upload, not `http`). */

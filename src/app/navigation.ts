@@ -42,6 +42,11 @@ export function openPlayer(id: number | string, collectionId: number | string) {
   return $common.pageto(pageAddress('/pages/video/playlist', { id, collectionId }))
 }
 
+/** The player address of a library row. */
+export function playerUrl(row: { dramaId: number; collectionId: number }): string {
+  return pageAddress('/pages/video/playlist', { id: row.dramaId, collectionId: row.collectionId })
+}
+
 /** A carousel slide: its `jumpUrl` is switched to when it is a tab page, else pushed. */
 export function openBanner(banner: Banner) {
   const url = serverRoute(banner.jumpUrl)

@@ -6,7 +6,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { $common, countPage, type LoadingHandle, type PageResult } from '@/app/common'
 import type { Endpoint } from '@/api/endpoint'
 import type { PageQuery } from '@/api/feed'
-import type { CategoryLifetime } from './categoryFrame'
+import type { CategoryLifetime } from '@/app/pageLifetime'
 import { pageOf } from '@/app/replies'
 
 export interface BatchState {

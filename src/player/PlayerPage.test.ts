@@ -4,7 +4,7 @@ import { dramaOf, episode } from '../../tests/unit/player'
 import { swipeTouches, touch } from '../../tests/unit/drive'
 import type { TransportRequest } from '@/platform/transport'
 import VodPlayer from '@/components/vod-player.vue'
-import { posterImages } from './share/posterLayout'
+import { posterImages } from '@/components/share/posterLayout'
 import type { DramaDetail, EpisodeRecord } from './core/types'
 
 // ---------------------------------------------------------------- fixtures

@@ -9,7 +9,7 @@ import VSlider from '@/components/v-slider.vue'
 import { preloadPages } from '../../tests/unit/pages'
 import { dramaOf, episode as sharedEpisode } from '../../tests/unit/player'
 import { swipeTouches, touch } from '../../tests/unit/drive'
-import SharePoster from './share/sharePoster.vue'
+import SharePoster from '@/components/share/sharePoster.vue'
 import { ERROR_RETRY_DELAYS } from './core/rules'
 import type { DramaDetail, EpisodeRecord } from './core/types'
 

@@ -3,8 +3,8 @@ import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { createDemoApp } from '../../demo-server/app'
 import { $common } from '@/app/common'
-import SharePopup from '@/player/share/sharePopup.vue'
-import SharePoster from '@/player/share/sharePoster.vue'
+import SharePopup from '@/components/share/sharePopup.vue'
+import SharePoster from '@/components/share/sharePoster.vue'
 
 let t: TestApp
 let demo: ReturnType<typeof createDemoApp>

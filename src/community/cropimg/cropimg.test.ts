@@ -1,7 +1,7 @@
 import type { FakePlatform } from '@/platform'
 import type { DrawCall } from '@/platform/picture'
 import type { Sent } from '@/api/endpoint'
-import type { UploadResultRecord } from '@/player/upload/pictureUpload'
+import type { UploadResultRecord } from '@/components/picture-upload/pictureUpload'
 import { mountApp, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'

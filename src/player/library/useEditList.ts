@@ -8,7 +8,10 @@ import type { LoadingHandle } from '@/app/http'
 import type { PagingHandle } from '@/components/pagingHandle'
 import { pageOf } from '@/app/replies'
 import { inFlight } from '@/app/inFlight'
-import { playerUrl, type Selectable } from './types'
+import { playerUrl } from '@/app/navigation'
+
+/** A row of a library page with its tick. */
+export type Selectable<T> = T & { selected: boolean }
 
 export interface EditListOptions<T> {
   /** GET path of the paged list. */

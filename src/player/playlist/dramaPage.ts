@@ -3,7 +3,7 @@
 // and share sheet. The page keeps its own sheets and poster look.
 import { ref } from 'vue'
 import type KyLoading from '@/components/ky-loading.vue'
-import { useEpisodePoster } from '../share/posterCover'
+import { useEpisodePoster } from '@/components/share/posterCover'
 import { useEpisodePlayer } from '../core/useEpisodePlayer'
 import type { EpisodeRules } from '../core/rules'
 import type { ShareSheetHandle } from '../core/seams'

@@ -1,6 +1,6 @@
 // The frame that the home categories after the featured feed share: the top space
 // under the home page's header, the search words, the delayed show steps and the
-// GET that fills a block. Built on the lifetime of categoryFrame.ts, so a removed
+// GET that fills a block. Built on the lifetime of app/pageLifetime.ts, so a removed
 // view's timers stop and its late replies do nothing.
 //
 // Typical use in a view's <script setup>:
@@ -16,7 +16,8 @@ import { platform } from '@/platform'
 import type { LoadingHandle, PageResult } from '@/app/common'
 import type { Endpoint, Sent } from '@/api/endpoint'
 import { dramaRandomKeywords } from '@/api/feed'
-import { useCategoryLifetime, useCategoryShow, type CategoryLifetime } from '../../categoryFrame'
+import { useCategoryLifetime, type CategoryLifetime } from '@/app/pageLifetime'
+import { useCategoryShow } from '../../categoryShow'
 import { pageOf } from '@/app/replies'
 
 /** The show steps wait this long after a show (ms). */

@@ -1,5 +1,5 @@
-// The library's records, as the server sends them.
-import { pageAddress } from '@/app/navigation'
+// The player's records as the server sends them: the library's followed dramas
+// and the watch history.
 
 /** A drama the user follows: one item of "/v1/interaction/followList". */
 export interface FollowedDrama {
@@ -35,12 +35,3 @@ export interface WatchRecord {
   avatarUrl: string
   nickname: string
 }
-
-/** A row of a library page with its tick. */
-export type Selectable<T> = T & { selected: boolean }
-
-/** The player address of a library row. */
-export function playerUrl(row: { dramaId: number; collectionId: number }): string {
-  return pageAddress('/pages/video/playlist', { id: row.dramaId, collectionId: row.collectionId })
-}
-

@@ -14,7 +14,7 @@ import type { UploadResult, UploadTask } from '@/platform/upload'
 import { $common } from '@/app/common'
 import { VIDEO_UPLOAD_PATH } from '@/api/community'
 import { KEYS, store } from '@/app/storageKeys'
-import { pictureUpload, readUploadReply, uploadHeader } from '@/player/upload/pictureUpload'
+import { pictureUpload, readUploadReply, uploadHeader } from '@/components/picture-upload/pictureUpload'
 
 /** The media fields of a host's form; empty is "", null or absent alike. */
 export interface MediaFields {

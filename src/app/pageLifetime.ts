@@ -1,10 +1,7 @@
-// What every category view of the home page shares. The home page keeps one view
-// alive and builds it anew at each choice: the view's load steps run in its setup,
-// its show steps once at its creation and again at every later show of the home
-// page. When the view is removed its timers stop and replies still on the way are
-// dropped.
-import { onBeforeUnmount, onMounted } from 'vue'
-import { onShow, usePage } from '@/platform/router'
+// The lifetime of a view or page built anew while its page stays (a category view
+// of the home page, an account page's tab): when it is removed its timers stop and
+// replies still on the way are dropped.
+import { onBeforeUnmount } from 'vue'
 import type { LoadingHandle } from '@/app/common'
 import { createTimers } from '@/app/timers'
 
@@ -17,16 +14,6 @@ export interface CategoryLifetime {
   live<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => unknown
   /** A spinner handle for `http` that reaches the view's `ky-loading` while it exists. */
   loadingOf(get: () => LoadingHandle | null | undefined): LoadingHandle
-}
-
-/** Show steps: run when the view is created and at every later show of the home page. */
-export function useCategoryShow(fn: () => void) {
-  const page = usePage()
-  onShow(fn)
-  // The home page's own show has already run when the view is created later on.
-  onMounted(() => {
-    if (page?.visible) fn()
-  })
 }
 
 export function useCategoryLifetime(): CategoryLifetime {

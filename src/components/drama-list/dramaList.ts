@@ -1,6 +1,6 @@
-// The "more" drama list pages: one server list of dramas under a title, page by
-// page. The three pages (and the contest's works list) share the load guard,
-// the delayed first load and the request; a variant names what differs.
+// The drama list pages: one server list of dramas under a title, page by page.
+// The feed's three "more" pages and the contest's works list share the load
+// guard, the delayed first load and the request; a variant names what differs.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/router'
@@ -8,15 +8,7 @@ import { $common, vartf, type LoadingHandle } from '@/app/common'
 import type { PagingHandle } from '@/components/pagingHandle'
 import { openPlayer } from '@/app/navigation'
 import { pageReplies } from '@/components/pageReplies'
-import {
-  dramaHotDrama,
-  dramaHotNewCollection,
-  dramaRecommend,
-  dramaType,
-  type DramaCard,
-  type DramaList,
-  type DramaListRequest,
-} from '@/api/feed'
+import type { DramaCard, DramaList, DramaListRequest } from '@/api/feed'
 
 /** The first load waits this long after the page's load. */
 export const FIRST_LOAD_DELAY = 500
@@ -37,45 +29,6 @@ export interface DramaListVariant {
 
 /** What a grid card adds to the cover and title (DramaGrid.vue). */
 export type GridKind = 'comic' | 'uploader' | 'tags'
-
-const pick = (lists: Record<string, DramaList>) => (type: string) =>
-  Object.prototype.hasOwnProperty.call(lists, type) ? lists[type] : null
-
-/** "pages/index/moredata3": a grid of three cards a row. */
-export const MOREDATA3: DramaListVariant = {
-  title: '更多数据',
-  backDelay: 600,
-  pageSize: 15,
-  path: pick({
-    comic: dramaHotDrama,
-    author: dramaRecommend,
-    newstianman: dramaType,
-  }),
-  // the same for every list of this page, "comic" and "author" included
-  typeChoice: () => 1,
-}
-
-/** "pages/index/moredata": one drama a row. */
-export const MOREDATA: DramaListVariant = {
-  title: '更多数据',
-  backDelay: 800,
-  pageSize: 10,
-  path: pick({
-    zhencang: dramaRecommend,
-    news: dramaHotNewCollection,
-  }),
-  typeChoice: () => undefined,
-}
-
-/** "pages/index/paihang": a genre ranking, its `type` being the genre's `typeChoice`. */
-export const PAIHANG: DramaListVariant = {
-  title: '排行榜',
-  backDelay: 800,
-  pageSize: 10,
-  path: () => dramaType,
-  // as received: decimal text
-  typeChoice: (type) => type,
-}
 
 export function listRequest(variant: DramaListVariant, type: string, page: number): DramaListRequest {
   const req: DramaListRequest = { userId: 0, keywords: '', page, pageSize: variant.pageSize }

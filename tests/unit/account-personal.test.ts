@@ -6,7 +6,7 @@ import { createDemoApp } from '../../demo-server/app'
 import { demoLogin, watchSeries, type Demo } from './account'
 import type { UserProfile } from '@/api/account'
 import type { Sent } from '@/api/endpoint'
-import type { WatchRecord } from '@/player/library/types'
+import type { WatchRecord } from '@/api/player'
 
 // page chunks and the in-process demo server take their time on a busy machine
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 })

@@ -44,9 +44,6 @@ const domainFolders = DOMAINS.flatMap((domain) => {
   })
 })
 
-// Pieces that came from the player, whose calls have not moved to src/api yet.
-const PLAYER_CALLS = ['src/components/comments/commentPopup.vue', 'src/components/feedbackForm.vue', 'src/components/picture-upload/pictureUpload.ts']
-
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -75,8 +72,9 @@ export default [
   {
     // A server path is named once, by its call in src/api. Each area joins this
     // list as its calls move there; tests and their fixtures may name paths.
-    files: ['src/feed/**', 'src/app/**', 'src/components/**', 'src/games/**', 'src/account/**', 'src/community/**', 'src/contest/**', 'src/shop/**'],
-    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', ...PLAYER_CALLS],
+    files: ['src/feed/**', 'src/app/**', 'src/components/**', 'src/games/**', 'src/account/**', 'src/community/**', 'src/contest/**', 'src/shop/**', 'src/player/**'],
+    // the player core's like call moves to its endpoint with the core
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', 'src/player/core/**'],
     rules: {
       'no-restricted-syntax': ['error', ...API_PATHS],
       'vue/no-restricted-syntax': ['error', ...API_PATHS],

@@ -10,6 +10,7 @@ import { ApiError, num, paged, type DemoServices } from './kit'
 import { mediaUrls, Records } from './records'
 import type { SeedData } from './seed'
 import type { DemoState } from './state'
+import type { DramaDetail } from '../src/api/playerRecords'
 import { MAX_TITLE, publishStoreOf, type Collection } from './api-publish'
 import type { CollectionHeader, CollectionVideo, OwnVideo } from '../src/api/community'
 
@@ -154,5 +155,5 @@ export function collectionSeries(state: DemoState, origin: string, collectionId:
     number: ids.length,
     updateCount: ids.length,
     dramaDetails: ids.map((id, i) => ({ ...records.episode(state.data.episodes.get(id)!, userId), collectionId: col.id, number: i + 1 })),
-  }
+  } satisfies DramaDetail & { number: number }
 }

@@ -10,6 +10,7 @@ import { mediaUrls, Records } from './records'
 import { listedUser, rowPerson } from './people'
 import { formatTime, type SeedData, type Work } from './seed'
 import type { DemoState } from './state'
+import type { FollowedDrama, UploadResult, WatchRecord } from '../src/api/playerRecords'
 
 interface WatchRow {
   id: number
@@ -237,7 +238,7 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
       // the follower: the profile page shows its own user's follows (and their delete icons)
       ...rowPerson(state, userId, origin),
       createdAt: follow.createdAt,
-    }
+    } satisfies FollowedDrama
   }
 
   route('GET', '/v1/interaction/followList', 'optional', ({ fields, user, origin }) => {
@@ -280,7 +281,7 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
           avatarUrl: uploader.avatarUrl,
           nickname: uploader.nickname,
           createdAt: r.at,
-        }
+        } satisfies WatchRecord & { createdAt: string }
       }),
       total: page.total,
     }
@@ -323,7 +324,7 @@ export function registerLibraryApi({ state, now, route }: DemoServices): void {
       if (!type || (sniff && !(await sniff(file)))) throw new ApiError(400, wrongKind)
       const name = randomBytes(12).toString('hex') + kinds[type]
       keepUpload(storeOf(state).uploads, name, { type, bytes: new Uint8Array(await file.arrayBuffer()), userId: user.id })
-      return { fileUrl: `${origin}/media/uploads/${name}`, filePath: `/uploads/${name}` }
+      return { fileUrl: `${origin}/media/uploads/${name}`, filePath: `/uploads/${name}` } satisfies UploadResult
     }
   route('POST', '/v1/common/uploadFile', 'optional', upload(PICTURE_TYPES, MAX_PICTURE_BYTES, '只能上传图片'))
   route('POST', '/v1/common/uploadTmp', 'optional', upload(VIDEO_TYPES, MAX_VIDEO_BYTES, '只能上传视频', looksLikeVideo))

@@ -2,6 +2,7 @@
 // addresses built on the request's own origin.
 import type { DemoState } from './state'
 import { VIDEOS, type Comment, type Episode, type User, type Work } from './seed'
+import type { Comment as CommentRecord, DramaDetail, Episode as EpisodeRecord } from '../src/api/playerRecords'
 
 export function mediaUrls(origin: string) {
   const pic = (kind: string, key: string) => `${origin}/media/pictures/${kind}/${key}.svg`
@@ -79,7 +80,7 @@ export class Records {
       isDeclared: ep.isDeclared,
       isFollow: userId !== undefined && work.followers.has(userId),
       createdAt: ep.createdAt,
-    }
+    } satisfies EpisodeRecord & { collectionId: number; isFollow: boolean; createdAt: string }
   }
 
   /** The drama opened in the player: the series with all its episodes. */
@@ -90,7 +91,7 @@ export class Records {
       isFollow: userId !== undefined && work.followers.has(userId),
       followCount: work.followCount,
       dramaDetails: work.episodeIds.map((id) => this.episode(this.state.data.episodes.get(id)!, userId)),
-    }
+    } satisfies DramaDetail
   }
 
   comment(c: Comment, userId: number | undefined) {
@@ -108,6 +109,6 @@ export class Records {
       isMe: userId !== undefined && c.userId === userId,
       isLike: userId !== undefined && c.likedBy.has(userId),
       likeCount: c.likeCount,
-    }
+    } satisfies CommentRecord & { dramaId: number }
   }
 }

@@ -3,7 +3,6 @@
 // server sent them.
 import type { PageResult } from '@/app/http'
 import type { DramaCard } from './feed'
-import type { WatchRecord } from './player'
 import type { Agreement, MembershipTypes, Notice, PayParams, SignInState, UnreadCount, UserProfile, VersionNote } from './accountRecords'
 import { get, post, type NoFields, type Sent } from './endpoint'
 
@@ -51,8 +50,6 @@ export interface AgreementFields {
 
 export const myInfo = get<NoFields, UserProfile>('/v1/user/myInfo')
 export const unreadCount = get<NoFields, UnreadCount>('/v1/user/noRead')
-/** The watch history, newest first. */
-export const watchRecords = get<PageFields, PageResult<WatchRecord>>('/v1/userRecord/list')
 /** Member dramas of the member tab. */
 export const hotNewCollection = get<PageFields, PageResult<DramaCard>>('/v1/drama/hotNewCollection')
 

@@ -4,7 +4,6 @@
 // pages narrow it with the shared readers.
 import type { PageResult } from '@/app/http'
 import type { Category } from './feed'
-import type { FollowedDrama } from './player'
 import { get, post, type NoFields, type Sent } from './endpoint'
 
 /** Where a picked video is uploaded (through the platform's upload, not `http`). */
@@ -167,5 +166,3 @@ export const otherUserList = get<UserListQuery, PageResult<PublishedVideo>>('/v1
 /** The signed-in user: only the id is read here. */
 export const myInfo = get<NoFields, Pick<OtherUserProfile, 'id'>>('/v1/user/myInfo')
 export const categoryList = get<NoFields, Category[]>('/v1/category/list')
-export const followList = get<UserListQuery, PageResult<FollowedDrama>>('/v1/interaction/followList')
-export const cancelFollow = post<{ dramaIds: RowId[] }, unknown>('/v1/interaction/cancelFollow')

@@ -5,13 +5,13 @@ import { swipeTouches, touch } from '../../tests/unit/drive'
 import type { TransportRequest } from '@/platform/transport'
 import VodPlayer from '@/components/vod-player.vue'
 import { posterImages } from '@/components/share/posterLayout'
-import type { DramaDetail, EpisodeRecord } from './core/types'
+import type { DramaDetail, Episode } from '@/api/player'
 
 // ---------------------------------------------------------------- fixtures
 
 const ROUTE = 'pages/video/player'
 
-function drama(n = 5, start = 2, eps: (i: number) => Partial<EpisodeRecord> = () => ({})): DramaDetail {
+function drama(n = 5, start = 2, eps: (i: number) => Partial<Episode> = () => ({})): DramaDetail {
   return dramaOf(Array.from({ length: n }, (_, i) => episode(i, eps(i))), start)
 }
 

@@ -11,13 +11,13 @@ import { dramaOf, episode as sharedEpisode } from '../../tests/unit/player'
 import { swipeTouches, touch } from '../../tests/unit/drive'
 import SharePoster from '@/components/share/sharePoster.vue'
 import { ERROR_RETRY_DELAYS } from './core/rules'
-import type { DramaDetail, EpisodeRecord } from './core/types'
+import type { DramaDetail, Episode } from '@/api/player'
 
 // ---------------------------------------------------------------- fixtures
 
-const episode = (i: number, over: Partial<EpisodeRecord> = {}) => sharedEpisode(i, { isLike: false, isDeclared: false, ...over })
+const episode = (i: number, over: Partial<Episode> = {}) => sharedEpisode(i, { isLike: false, isDeclared: false, ...over })
 
-function drama(n = 5, start = 2, over: Partial<DramaDetail> = {}, eps: (i: number) => Partial<EpisodeRecord> = () => ({})): DramaDetail {
+function drama(n = 5, start = 2, over: Partial<DramaDetail> = {}, eps: (i: number) => Partial<Episode> = () => ({})): DramaDetail {
   return dramaOf(Array.from({ length: n }, (_, i) => episode(i, eps(i))), start, { isOver: false, ...over })
 }
 

@@ -8,7 +8,8 @@ import { PLAYER_CONTEXT, type PlayerContext } from '@/player/core/seams'
 import { createDemoApp } from '../../demo-server/app'
 import { mountBlankShell } from './app'
 import CommentPopup from '@/components/comments/commentPopup.vue'
-import type { Comment, CommentTarget } from '@/components/comments/types'
+import type { Comment } from '@/api/player'
+import type { CommentTarget } from '@/components/comments/types'
 
 // In a browser-like test the demo server's folder address is no file URL; the
 // comment API needs no folder, so an unreadable one is left empty.

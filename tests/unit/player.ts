@@ -1,8 +1,8 @@
 // What the player page tests share: a series as the detail reply sends it.
-import type { DramaDetail, EpisodeRecord } from '@/player/core/types'
+import type { DramaDetail, Episode } from '@/api/player'
 
 /** Episode `i` (0-based) of a series whose ids start at 100. */
-export function episode(i: number, over: Partial<EpisodeRecord> = {}): EpisodeRecord {
+export function episode(i: number, over: Partial<Episode> = {}): Episode {
   return {
     dramaId: 100 + i,
     number: i + 1,
@@ -21,7 +21,7 @@ export function episode(i: number, over: Partial<EpisodeRecord> = {}): EpisodeRe
 }
 
 /** The series of `list`, opened on its episode `start` (id 999 when there is none). */
-export function dramaOf(list: EpisodeRecord[], start: number, over: Partial<DramaDetail> = {}): DramaDetail {
+export function dramaOf(list: Episode[], start: number, over: Partial<DramaDetail> = {}): DramaDetail {
   return {
     id: list[start]?.dramaId ?? 999,
     collectionId: 7,

@@ -1,7 +1,7 @@
 import type { FakePlatform } from '@/platform'
 import type { DrawCall } from '@/platform/picture'
 import type { Sent } from '@/api/endpoint'
-import type { UploadResultRecord } from '@/components/picture-upload/pictureUpload'
+import type { UploadResult } from '@/api/player'
 import { mountApp, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
@@ -228,7 +228,7 @@ describe('uploading the result', () => {
     expect(task.request.url).toMatch(/\/api\/app\/v1\/common\/uploadFile$/)
     expect(task.request.headers).toMatchObject({ Authorization: 'Bearer tk' })
     expect(t.fake.feedback.loading).toContain('上传图片中...')
-    task.finish(200, ok({ fileUrl: 'http://files/crop.jpg', filePath: '/crop.jpg' } satisfies UploadResultRecord))
+    task.finish(200, ok({ fileUrl: 'http://files/crop.jpg', filePath: '/crop.jpg' } satisfies UploadResult))
     await t.tick()
     expect(t.fake.storage.get('getcropimg')).toBe('http://files/crop.jpg')
     expect(toasts().at(-1)).toEqual(['上传成功', 'success'])
@@ -269,7 +269,7 @@ describe('uploading the result', () => {
     await tap('使用图片')
     await t.router.push('/pages/login/login')
     await t.tick()
-    t.fake.upload.tasks[0].finish(200, ok({ fileUrl: 'http://files/crop.jpg' } satisfies Sent<UploadResultRecord>))
+    t.fake.upload.tasks[0].finish(200, ok({ fileUrl: 'http://files/crop.jpg' } satisfies Sent<UploadResult>))
     await t.tick(1000)
     expect(t.fake.storage.get('getcropimg')).toBe('http://files/crop.jpg')
     expect(route()).toBe('pages/login/login')

@@ -2,10 +2,10 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { initCommon } from '@/app/common'
-import type { UploadResultRecord } from '@/components/picture-upload/pictureUpload'
+import type { UploadResult } from '@/api/player'
 import { useMediaUploads, type CoverKind, type MediaFields, type MediaUploads } from './mediaUploads'
 
-const ok = (fileUrl: string) => ({ code: 200, message: 'ok', data: { fileUrl, filePath: new URL(fileUrl).pathname } satisfies UploadResultRecord })
+const ok = (fileUrl: string) => ({ code: 200, message: 'ok', data: { fileUrl, filePath: new URL(fileUrl).pathname } satisfies UploadResult })
 
 let fake: FakePlatform
 let uploads: MediaUploads

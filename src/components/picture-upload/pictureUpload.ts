@@ -15,14 +15,7 @@ import { getRouter } from '@/platform/router'
 import { $common } from '@/app/common'
 import { appInfo } from '@/app/config'
 import { LOGIN_PAGE, LOGIN_ROUTE, readToken } from '@/app/session'
-
-/** What an upload returns. */
-export interface UploadResultRecord {
-  /** The full address of the stored file; shown by the app and sent back in forms. */
-  fileUrl: string
-  /** Its path on the server. */
-  filePath: string
-}
+import { PICTURE_UPLOAD_PATH, type UploadResult as UploadResultRecord } from '@/api/player'
 
 export interface PictureUploadOptions {
   /** Crop to width × height px; the picture as chosen when absent. */
@@ -38,8 +31,6 @@ export interface PictureUploadOptions {
   /** See `UploadReplyRules.refused`. */
   refused?: UploadReplyRules['refused']
 }
-
-export const PICTURE_UPLOAD_PATH = '/v1/common/uploadFile'
 
 const UPLOADING = '上传图片中...'
 const FAILED = '上传失败'

@@ -1,3 +1,4 @@
+import type { FollowedDrama, WatchRecord } from '@/api/player'
 import { openPage, serve, type TestApp } from '../../../tests/unit/app'
 import { pageDriver } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
@@ -5,7 +6,7 @@ import { preloadPages } from '../../../tests/unit/pages'
 const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data })
 
 function follow(i: number) {
-  return { id: 500 + i, dramaId: 1000 + i, collectionId: 10 + i, title: `剧${i}`, coverUrl: `/c${i}.svg`, number: i + 1 }
+  return { id: 500 + i, dramaId: 1000 + i, collectionId: 10 + i, title: `剧${i}`, coverUrl: `/c${i}.svg`, number: i + 1 } satisfies FollowedDrama
 }
 function record(i: number) {
   return {
@@ -18,7 +19,7 @@ function record(i: number) {
     maxNumber: 30,
     avatarUrl: `/a${i}.svg`,
     nickname: `作者${i}`,
-  }
+  } satisfies WatchRecord
 }
 
 /** The server's rows, paged as it pages them; deletions remove rows by key. */

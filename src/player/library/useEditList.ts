@@ -4,7 +4,9 @@
 // selection says) stays with the page or comes in through the options.
 import { ref, useTemplateRef, type Ref } from 'vue'
 import { $common } from '@/app/common'
-import type { LoadingHandle } from '@/app/http'
+import type { LoadingHandle, PageResult } from '@/app/http'
+import type { Endpoint } from '@/api/endpoint'
+import type { PageQuery } from '@/api/feed'
 import type { PagingHandle } from '@/components/pagingHandle'
 import { pageOf } from '@/app/replies'
 import { inFlight } from '@/app/inFlight'
@@ -13,13 +15,13 @@ import { playerUrl } from '@/app/navigation'
 /** A row of a library page with its tick. */
 export type Selectable<T> = T & { selected: boolean }
 
-export interface EditListOptions<T> {
-  /** GET path of the paged list. */
-  listUrl: string
-  /** POST path that deletes rows. */
-  deleteUrl: string
+export interface EditListOptions<T, F extends string> {
+  /** The paged list. */
+  list: Endpoint<PageQuery, PageResult<T>>
+  /** Deletes rows. */
+  delete: Endpoint<Record<F, number[]>, unknown>
   /** The body field that carries the keys of the ticked rows. */
-  deleteField: string
+  deleteField: F
   /** The key a row is deleted by. */
   key(row: T): number
   /** Runs when "删除" finds nothing ticked; nothing is sent either way. */
@@ -29,7 +31,7 @@ export interface EditListOptions<T> {
 }
 
 /** For a page whose template holds the paging list under `ref="paging"` and its `ky-loading` under `ref="loading"`. */
-export function useEditList<T extends { dramaId: number; collectionId: number }>(options: EditListOptions<T>) {
+export function useEditList<T extends { dramaId: number; collectionId: number }, F extends string>(options: EditListOptions<T, F>) {
   type Row = Selectable<T>
 
   const paging = useTemplateRef<PagingHandle<Row>>('paging')
@@ -41,8 +43,8 @@ export function useEditList<T extends { dramaId: number; collectionId: number }>
   const answered = ref(false)
 
   function query(pageNo: number, pageSize: number) {
-    return $common
-      .http({ url: options.listUrl, method: 'get', data: { page: pageNo, pageSize }, loading: loading.value }, false, (res) => {
+    return options
+      .list({ page: pageNo, pageSize }, { loading: loading.value }, false, (res) => {
         const { list, total } = pageOf<T>(res.data)
         paging.value?.complete(
           list.map((r) => ({ ...r, selected: false })),
@@ -75,9 +77,9 @@ export function useEditList<T extends { dramaId: number; collectionId: number }>
       options.noneSelected?.()
       return
     }
-    const data = { [options.deleteField]: keys }
+    const data = { [options.deleteField]: keys } as Record<F, number[]>
     void deleting.run(true, () =>
-      $common.http({ url: options.deleteUrl, method: 'post', data, loading: loading.value }, false, () => {
+      options.delete(data, { loading: loading.value }, false, () => {
         $common.showToast('已删除')
         if (options.clearAllOnDelete) allOn.value = false
         paging.value?.reload()

@@ -4,11 +4,12 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/router'
-import { $common, type LoadingHandle } from '@/app/common'
+import type { LoadingHandle } from '@/app/common'
 import { settleToggle } from '@/app/replies'
 import { inFlight } from '@/app/inFlight'
 import type { EpisodePlayer } from '../core/useEpisodePlayer'
-import type { DramaDetail, EpisodeRecord } from '../core/types'
+import type { EpisodeRecord } from '../core/types'
+import { cancelFollow, dramaDetail, follow, type DramaDetail, type DramaDetailQuery } from '@/api/player'
 
 export interface DramaDetailPage {
   /** The drama; null until the reply. */
@@ -23,7 +24,7 @@ export function useDramaDetail(player: EpisodePlayer<EpisodeRecord>, loading: ()
   const collectionId = computed(() => Number(drama.value?.collectionId) || 0)
 
   onLoad((query) => {
-    const request = {
+    const request: DramaDetailQuery = {
       page: 1,
       pageSize: 4,
       total: 0,
@@ -32,11 +33,7 @@ export function useDramaDetail(player: EpisodePlayer<EpisodeRecord>, loading: ()
       collectionId: query.collectionId,
     }
     player.later(100, () => {
-      void $common.http<DramaDetail>(
-        { url: '/v1/drama/detailWithScroll', method: 'get', data: request, loading: loading() },
-        false,
-        (res) => takeDetail(res.data),
-      )
+      void dramaDetail(request, { loading: loading() }, false, (res) => takeDetail(res.data))
     })
   })
 
@@ -59,18 +56,15 @@ export function useDramaDetail(player: EpisodePlayer<EpisodeRecord>, loading: ()
     if (!d || !ep) return
     void following.run(d, () => {
       const followed = !!d.isFollow
-      return $common.http(
-        followed
-          ? { url: '/v1/interaction/cancelFollow', method: 'post', data: { dramaIds: [ep.dramaId] }, loading: loading() }
-          : { url: '/v1/interaction/follow', method: 'post', data: { dramaId: ep.dramaId }, loading: loading() },
-        false,
-        (res) => {
-          const now = settleToggle(!followed, d.followCount, res.data, 'isFollow', 'followCount')
-          d.isFollow = now.on
-          d.followCount = now.count
-          platform.feedback.toast({ title: d.isFollow ? '追更成功' : '取消追更', icon: 'none' })
-        },
-      )
+      const taken = (res: { data: unknown }) => {
+        const now = settleToggle(!followed, d.followCount, res.data, 'isFollow', 'followCount')
+        d.isFollow = now.on
+        d.followCount = now.count
+        platform.feedback.toast({ title: d.isFollow ? '追更成功' : '取消追更', icon: 'none' })
+      }
+      return followed
+        ? cancelFollow({ dramaIds: [ep.dramaId] }, { loading: loading() }, false, taken)
+        : follow({ dramaId: ep.dramaId }, { loading: loading() }, false, taken)
     })
   }
 

@@ -1,4 +1,5 @@
 import { withQuery, type TransportRequest, type TransportResult } from '@/platform/transport'
+import type { DramaDetail, Episode, ProductCard } from '@/api/player'
 import { mountApp, serve, type TestApp } from '../../../tests/unit/app'
 import { queriesIn } from '../../../tests/unit/drive'
 import { preloadPages } from '../../../tests/unit/pages'
@@ -15,12 +16,12 @@ function drama(n = 4) {
     videoWidth: 360,
     videoHeight: 640,
     duration: 6,
-  }))
-  return { id: 100, collectionId: 7, title: '剧名', updateCount: n, dramaDetails: eps }
+  }) satisfies Episode)
+  return { id: 100, collectionId: 7, title: '剧名', updateCount: n, dramaDetails: eps } satisfies DramaDetail
 }
 
 function product(id: number, over: Record<string, unknown> = {}) {
-  return { id, skuId: id * 10, coverUrl: `/media/p/${id}.svg`, productName: `商品${id}`, price: id + 0.5, saleCount: id, ...over }
+  return { id, skuId: id * 10, coverUrl: `/media/p/${id}.svg`, productName: `商品${id}`, price: id + 0.5, saleCount: id, ...over } satisfies ProductCard
 }
 
 type Query = Record<string, string>

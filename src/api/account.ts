@@ -2,11 +2,10 @@
 // notes, membership and the account's settings. Ids taken from a reply go back as the
 // server sent them.
 import type { PageResult } from '@/app/http'
-import type { DramaCard } from './feed'
-import type { Agreement, MembershipTypes, Notice, PayParams, SignInState, UnreadCount, UserProfile, VersionNote } from './accountRecords'
+import type { MembershipTypes, Notice, PayParams, SignInState, UnreadCount, UserProfile, VersionNote } from './accountRecords'
 import { get, post, type NoFields, type Sent } from './endpoint'
 
-export type { Agreement, MembershipPlan, MembershipTypes, Notice, PayParams, ProviderOrder, SignInState, UnreadCount, UserProfile, VersionNote } from './accountRecords'
+export type { MembershipPlan, MembershipTypes, Notice, PayParams, ProviderOrder, SignInState, UnreadCount, UserProfile, VersionNote } from './accountRecords'
 
 /** A record's fields by name, not read yet: a reader narrows each from whatever came. */
 export type Unread<T> = { [K in keyof T]?: unknown }
@@ -43,15 +42,8 @@ export interface ChangePhoneFields extends PhoneFields {
   code: string
 }
 
-/** An agreement named by its type. */
-export interface AgreementFields {
-  type: string
-}
-
 export const myInfo = get<NoFields, UserProfile>('/v1/user/myInfo')
 export const unreadCount = get<NoFields, UnreadCount>('/v1/user/noRead')
-/** Member dramas of the member tab. */
-export const hotNewCollection = get<PageFields, PageResult<DramaCard>>('/v1/drama/hotNewCollection')
 
 export const signInInfo = get<NoFields, SignInState>('/v1/user/signInfo')
 /** The server decides what it grants: neither names a day or a tier. */
@@ -68,10 +60,7 @@ export const membershipTypes = get<NoFields, MembershipTypes>('/v1/membership/ty
 export const createPayment = post<PaymentFields, PayParams>('/v1/payment/createApp')
 
 export const editProfile = post<ProfileEdit, unknown>('/v1/user/edit')
-/** An SMS code to a number typed in. */
-export const sendSmsCode = post<PhoneFields, unknown>('/v1/auth/sendSmsCode')
 /** An SMS code to the signed-in user's bound phone. */
 export const sendSmsByUser = post<NoFields, unknown>('/v1/auth/sendSmsByUser')
 export const changePhone = post<ChangePhoneFields, unknown>('/v1/user/changePhone')
-export const agreementDetail = get<AgreementFields, Agreement>('/v1/agreement/detail')
 export const deregisterAccount = post<NoFields, unknown>('/v1/user/deregister')

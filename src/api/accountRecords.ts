@@ -96,8 +96,3 @@ export interface ProviderOrder {
  */
 export type PayParams = { orderStr: string } | { alipayParams?: ProviderOrder; wechatPayParams?: ProviderOrder }
 
-/** A legal text: the `data` of "/v1/agreement/detail". */
-export interface Agreement {
-  /** HTML. */
-  content: string
-}

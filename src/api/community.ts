@@ -3,8 +3,7 @@
 // user's profile with what that user did. Each call's reply is `Sent<...>`; the
 // pages narrow it with the shared readers.
 import type { PageResult } from '@/app/http'
-import type { Category } from './feed'
-import { get, post, type NoFields, type Sent } from './endpoint'
+import { get, post, type Sent } from './endpoint'
 
 /** Where a picked video is uploaded (through the platform's upload, not `http`). */
 export const VIDEO_UPLOAD_PATH = '/v1/common/uploadTmp'
@@ -160,9 +159,3 @@ export const myVideos = get<PageQuery, PageResult<OwnVideo>>('/v1/drama/myVideo'
 
 export const otherUserProfile = get<{ userId?: string }, OtherUserProfile>('/v1/user/otherInfo')
 export const otherUserList = get<UserListQuery, PageResult<PublishedVideo>>('/v1/publish/otherList')
-
-// Calls of other areas that community pages make, until those areas' own modules hold them.
-
-/** The signed-in user: only the id is read here. */
-export const myInfo = get<NoFields, Pick<OtherUserProfile, 'id'>>('/v1/user/myInfo')
-export const categoryList = get<NoFields, Category[]>('/v1/category/list')

@@ -152,7 +152,8 @@ export const dramaHotDrama = get<PageQuery | DramaListRequest, Dramas>('/v1/dram
 export const dramaGuess = get<PageQuery, Dramas>('/v1/drama/guess')
 export const dramaType = get<(PageQuery | BatchRecord) & { typeChoice: number } | DramaListRequest, Dramas>('/v1/drama/dramaType')
 export const dramaNewCollection = get<PageQuery, Dramas>('/v1/drama/newCollection')
-export const dramaHotNewCollection = get<BatchRecord | DramaListRequest, Dramas>('/v1/drama/hotNewCollection')
+/** Also the member tab's dramas, asked with the paging fields only. */
+export const dramaHotNewCollection = get<PageQuery | BatchRecord | DramaListRequest, Dramas>('/v1/drama/hotNewCollection')
 export const dramaOver = get<PageQuery, Dramas>('/v1/drama/over')
 /** `num`: the weekday, Monday 1 … Sunday 7. */
 export const dramaUpdate = get<PageQuery & { num: number }, Dramas>('/v1/drama/update')

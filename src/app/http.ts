@@ -18,7 +18,7 @@ export interface ApiResponse<T = unknown> {
 }
 
 /** The `data` of a paged reply. */
-export interface PageResult<T = any> {
+export interface PageResult<T = unknown> {
   list: T[]
   total: number
 }
@@ -52,11 +52,11 @@ export type HttpFailure =
   | Extract<TransportResult, { ok: false }>
   | { ok: false; error: 'badReply'; status: number; message: string; body: string }
 
-export type HttpResult<T = any> = ApiResponse<T> | HttpFailure
+export type HttpResult<T = unknown> = ApiResponse<T> | HttpFailure
 
-export type HttpHandler<T = any> = (res: ApiResponse<T>) => unknown
+export type HttpHandler<T = unknown> = (res: ApiResponse<T>) => unknown
 
-export type HttpCall = (<T = any>(
+export type HttpCall = (<T = unknown>(
   options?: HttpOptions,
   onError?: HttpHandler | false,
   onSuccess?: HttpHandler<T> | false,
@@ -216,7 +216,7 @@ export function createHttp(deps: HttpDeps): HttpCall {
     return e.reply.then((r) => (r.ok && r.status === 200 ? r : send(req)))
   }
 
-  const http = async function http<T = any>(
+  const http = async function http<T = unknown>(
     options: HttpOptions = {},
     onError: HttpHandler | false = false,
     onSuccess: HttpHandler<T> | false = false,
@@ -249,7 +249,8 @@ export function createHttp(deps: HttpDeps): HttpCall {
     }
 
     const body = result.body.length > OFF_THREAD_CHARS ? await readLargeBody(result.body, dataType) : readBody(result.body, dataType)
-    if (!body) return handleBadReply(result.status, result.body, routeAtSend, onError)
+    // a refusal's stand-in envelope carries no data, and no handler of T reads it
+    if (!body) return (await handleBadReply(result.status, result.body, routeAtSend, onError)) as HttpResult<T>
 
     const code = Number(body.code)
     if (code === 403) {

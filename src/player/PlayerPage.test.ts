@@ -5,7 +5,7 @@ import { swipeTouches, touch } from '../../tests/unit/drive'
 import type { TransportRequest } from '@/platform/transport'
 import VodPlayer from '@/components/vod-player.vue'
 import { posterImages } from './share/posterLayout'
-import type { DramaDetail, EpisodeRecord } from './core/types'
+import type { DramaDetail, EpisodeRecord } from '@/components/episode-player/types'
 
 // ---------------------------------------------------------------- fixtures
 

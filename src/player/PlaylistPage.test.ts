@@ -10,8 +10,8 @@ import { preloadPages } from '../../tests/unit/pages'
 import { dramaOf, episode as sharedEpisode } from '../../tests/unit/player'
 import { swipeTouches, touch } from '../../tests/unit/drive'
 import SharePoster from './share/sharePoster.vue'
-import { ERROR_RETRY_DELAYS } from './core/rules'
-import type { DramaDetail, EpisodeRecord } from './core/types'
+import { ERROR_RETRY_DELAYS } from '@/components/episode-player/rules'
+import type { DramaDetail, EpisodeRecord } from '@/components/episode-player/types'
 
 // ---------------------------------------------------------------- fixtures
 

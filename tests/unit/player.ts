@@ -1,5 +1,5 @@
 // What the player page tests share: a series as the detail reply sends it.
-import type { DramaDetail, EpisodeRecord } from '@/player/core/types'
+import type { DramaDetail, EpisodeRecord } from '@/components/episode-player/types'
 
 /** Episode `i` (0-based) of a series whose ids start at 100. */
 export function episode(i: number, over: Partial<EpisodeRecord> = {}): EpisodeRecord {

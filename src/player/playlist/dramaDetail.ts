@@ -7,8 +7,8 @@ import { onLoad } from '@/platform/router'
 import { $common, type LoadingHandle } from '@/app/common'
 import { settleToggle } from '@/app/replies'
 import { inFlight } from '@/app/inFlight'
-import type { EpisodePlayer } from '../core/useEpisodePlayer'
-import type { DramaDetail, EpisodeRecord } from '../core/types'
+import type { EpisodePlayer } from '@/components/episode-player/useEpisodePlayer'
+import type { DramaDetail, EpisodeRecord } from '@/components/episode-player/types'
 
 export interface DramaDetailPage {
   /** The drama; null until the reply. */

@@ -15,7 +15,6 @@ const DEMO_SERVER = { group: ['**/demo-server', '**/demo-server/**'], message: '
 const DOMAINS = ['feed', 'player', 'account', 'community', 'contest', 'games', 'shop']
 // The imports across domains that remain; `tests`: for the domain's tests only.
 const CROSS_DOMAIN = [
-  { from: ['contest', 'community'], to: 'player/core', reason: 'the episode player engine, moving to its own home' },
   { from: ['account'], to: 'feed/testing', tests: true, reason: "the member tab's tests answer with the feed's fake server" },
 ]
 // A relative path reaches another domain with as many "../" as the file is deep.
@@ -73,8 +72,7 @@ export default [
     // A server path is named once, by its call in src/api. Each area joins this
     // list as its calls move there; tests and their fixtures may name paths.
     files: ['src/feed/**', 'src/app/**', 'src/components/**', 'src/games/**', 'src/account/**', 'src/community/**', 'src/contest/**', 'src/shop/**', 'src/player/**'],
-    // the player core's like call moves to its endpoint with the core
-    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', 'src/player/core/**'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...API_PATHS],
       'vue/no-restricted-syntax': ['error', ...API_PATHS],

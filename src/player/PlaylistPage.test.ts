@@ -10,7 +10,7 @@ import { preloadPages } from '../../tests/unit/pages'
 import { dramaOf, episode as sharedEpisode } from '../../tests/unit/player'
 import { swipeTouches, touch } from '../../tests/unit/drive'
 import SharePoster from '@/components/share/sharePoster.vue'
-import { ERROR_RETRY_DELAYS } from './core/rules'
+import { ERROR_RETRY_DELAYS } from '@/components/episode-player/rules'
 import type { DramaDetail, Episode } from '@/api/player'
 
 // ---------------------------------------------------------------- fixtures

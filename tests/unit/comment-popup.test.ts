@@ -4,7 +4,7 @@ import { createFakePlatform, installPlatform, type FakePlatform } from '@/platfo
 import type { PageRouter } from '@/platform/router'
 import { createFetchTransport, type TransportRequest, type TransportResult } from '@/platform/transport'
 import { initCommon } from '@/app/common'
-import { PLAYER_CONTEXT, type PlayerContext } from '@/player/core/seams'
+import { PLAYER_CONTEXT, type PlayerContext } from '@/components/episode-player/seams'
 import { createDemoApp } from '../../demo-server/app'
 import { mountBlankShell } from './app'
 import CommentPopup from '@/components/comments/commentPopup.vue'

@@ -11,7 +11,7 @@ import { getCurrentInstance, onBeforeUnmount, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import type { DownloadedFile } from '@/platform/download'
 import { $common } from '@/app/common'
-import { usePlayerContext, type PosterCoverRequest } from '@/player/core/seams'
+import { usePlayerContext, type PosterCoverRequest } from '@/components/episode-player/seams'
 import { playLink } from './wechatShare'
 
 /** Downloads a picture for the poster: the downloaded file (with its object URL) on HTTP 200, else null. */

@@ -4,8 +4,8 @@ import { createFakePlatform, installPlatform, type FakePlatform } from '@/platfo
 import { createFakeDevice } from '@/platform/device'
 import type { PageRouter } from '@/platform/router'
 import { initCommon, type Common } from '@/app/common'
-import { PLAYER_CONTEXT, type PlayerContext } from '@/player/core/seams'
-import { withPlayback } from '@/player/core/types'
+import { PLAYER_CONTEXT, type PlayerContext } from '@/components/episode-player/seams'
+import { withPlayback } from '@/components/episode-player/types'
 import { mountBlankShell } from '../../../tests/unit/app'
 import SharePopup from './sharePopup.vue'
 

@@ -4,9 +4,9 @@
 // last episode), does not follow a turned window and draws no loading layer of its
 // own. Each switch that reaches a playable episode is announced through `switched`,
 // which the page turns into its watch report.
-import type { EpisodePlayer } from '../core/useEpisodePlayer'
-import type { EpisodeRules } from '../core/rules'
-import type { EpisodeRecord, PlayerEpisode } from '../core/types'
+import type { EpisodePlayer } from '@/components/episode-player/useEpisodePlayer'
+import type { EpisodeRules } from '@/components/episode-player/rules'
+import type { EpisodeRecord, PlayerEpisode } from '@/components/episode-player/types'
 
 export interface LinkRulesHooks<E extends EpisodeRecord> {
   /** An episode has just been started by a switch (it has a video). */

@@ -7,8 +7,8 @@ import { onLoad } from '@/platform/router'
 import type { LoadingHandle } from '@/app/common'
 import { settleToggle } from '@/app/replies'
 import { inFlight } from '@/app/inFlight'
-import type { EpisodePlayer } from '../core/useEpisodePlayer'
-import type { EpisodeRecord } from '../core/types'
+import type { EpisodePlayer } from '@/components/episode-player/useEpisodePlayer'
+import type { EpisodeRecord } from '@/components/episode-player/types'
 import { cancelFollow, dramaDetail, follow, type DramaDetail, type DramaDetailQuery } from '@/api/player'
 
 export interface DramaDetailPage {

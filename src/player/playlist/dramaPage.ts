@@ -4,10 +4,10 @@
 import { ref } from 'vue'
 import type KyLoading from '@/components/ky-loading.vue'
 import { useEpisodePoster } from '@/components/share/posterCover'
-import { useEpisodePlayer } from '../core/useEpisodePlayer'
-import type { EpisodeRules } from '../core/rules'
-import type { ShareSheetHandle } from '../core/seams'
-import type { EpisodeRecord } from '../core/types'
+import { useEpisodePlayer } from '@/components/episode-player/useEpisodePlayer'
+import type { EpisodeRules } from '@/components/episode-player/rules'
+import type { ShareSheetHandle } from '@/components/episode-player/seams'
+import type { EpisodeRecord } from '@/components/episode-player/types'
 import { useDramaDetail } from './dramaDetail'
 
 export function useDramaPage(rules: EpisodeRules<EpisodeRecord>) {

@@ -1,5 +1,6 @@
-// The episode player core, for the player pages: "pages/video/playlist", the
-// link-only "pages/video/player" and the contest voting player.
+// The engine of the three episode players: the drama player
+// ("pages/video/playlist"), the link-only player ("pages/video/player") and the
+// contest voting player. Each page brings its rules; this runs the episodes.
 export { useEpisodePlayer } from './useEpisodePlayer'
 export type { EpisodePlayer, EpisodePlayerOptions, PlayerState, SurfaceReport } from './useEpisodePlayer'
 export { createPlaylistRules, goToEpisode, ERROR_RETRY_DELAYS } from './rules'

@@ -1,24 +1,10 @@
 // Records of the episode players and the playback state the player adds to them.
 
+import type { Episode } from '@/api/player'
+
 /** One playable video, as the server sends it (an item of `dramaDetails`). */
-export interface EpisodeRecord {
-  /** The episode's own id: its swiper key, the name of its surface, the target of likes and comments. */
-  dramaId: number
-  number?: number
-  title?: string
-  introduction?: string
-  videoUrl?: string
-  coverUrl?: string
-  horizontalCoverUrl?: string
-  videoWidth?: number
-  videoHeight?: number
-  /** Seconds; 0 or less until the surface reports it. */
-  duration?: number
-  isLike?: boolean
-  likeCount?: number
-  commentCount?: number
-  isDeclared?: boolean
-}
+export type EpisodeRecord = Episode
+export type { DramaDetail } from '@/api/player'
 
 /** What the player keeps per episode beside the server's fields. */
 export interface PlaybackState {
@@ -36,23 +22,6 @@ export interface PlaybackState {
 }
 
 export type PlayerEpisode<E extends EpisodeRecord = EpisodeRecord> = E & PlaybackState & { duration: number }
-
-/** The reply of "/v1/drama/detailWithScroll": one drama opened in the player. */
-export interface DramaDetail {
-  id: number
-  /** 0 or less: a single video without a series. */
-  collectionId: number
-  userId?: number
-  nickname?: string
-  avatarUrl?: string
-  title?: string
-  isFollow?: boolean
-  followCount?: number
-  updateCount?: number
-  isOver?: boolean
-  categoryName?: string[]
-  dramaDetails?: EpisodeRecord[]
-}
 
 /** The surface's calls, as `vod-player` offers them. */
 export interface SurfaceHandle {

@@ -73,3 +73,25 @@ export function switchTo(url: PageAddress) {
   }
   return switching.catch(() => null)
 }
+
+/**
+ * Goes back `ms` later, unless the page on top by then is another one: a user who
+ * already went back (or moved on) keeps where they are.
+ */
+export function backLater(ms: number) {
+  const opened = topPage()
+  setTimeout(() => {
+    const now = topPage()
+    if (opened && now && now.depth === opened.depth && now.fullPath === opened.fullPath) void $common.back()
+  }, ms)
+}
+
+function topPage(): { depth: number; fullPath: string } | null {
+  try {
+    const stack = getRouter().stack()
+    const top = stack[stack.length - 1]
+    return top ? { depth: stack.length, fullPath: top.fullPath } : null
+  } catch {
+    return null
+  }
+}

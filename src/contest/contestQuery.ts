@@ -2,14 +2,14 @@
 // so, send no request and go back after a moment.
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/router'
-import { $common } from '@/app/common'
+import { backLater } from '@/app/navigation'
 
 /** The query value as received, or '' after the toast and the delayed back. */
 export function queryIdOrLeave(query: PageQuery, key: string, message: string, backMs: number): string {
   const value = typeof query[key] === 'string' ? query[key] : ''
   if (value) return value
   platform.feedback.toast({ title: message })
-  setTimeout(() => $common.back(), backMs)
+  backLater(backMs)
   return ''
 }
 

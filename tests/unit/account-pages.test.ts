@@ -104,6 +104,18 @@ describe('the feedback page', () => {
     expect(t.router.top()?.route).toBe('pages/personal/setting')
   })
 
+  it('a user who left before the back keeps the page they went on to', async () => {
+    await openForm()
+    await type('播放很流畅')
+    await tap($('.feedback-form__submit'))
+    expect(toasts()).toContainEqual(['感谢反馈', 'success'])
+    await t.router.back()
+    await t.tick(100)
+    await t.router.push('/pages/personal/about')
+    await t.tick(1000)
+    expect(t.router.top()?.route).toBe('pages/personal/about')
+  })
+
   it('a refused submit keeps the form and can be sent again', async () => {
     const demo = await openForm()
     await type('a'.repeat(20))

@@ -76,6 +76,15 @@ describe('the query guards', () => {
     await t.tick(1000)
     expect(sent(call)).toEqual([])
   })
+  it('a user who left before the back keeps the page they went on to', async () => {
+    await open('/pages/activity/list')
+    await t.tick(300)
+    await t.router.back()
+    await t.tick(100)
+    await t.router.push('/pages/activity/ph?id=4')
+    await t.tick(1000)
+    expect(route()).toBe('pages/activity/ph')
+  })
 })
 
 describe('the entrant list', () => {

@@ -6,7 +6,7 @@ import { ApiError, num, paged, text, type DemoServices } from './kit'
 import { LONG_CACHE } from './files'
 import { renderPicture, type PictureKind } from './pictures'
 import { PRODUCTS, priceOf, productById, shopById, type Product, type Shop, type SpecValueDef } from './shop-catalogue'
-import type { ProductCard, ProductDetail, ShopInfo, SkuItem, SpecFields, SpecValue } from '../src/api/shopRecords'
+import type { ProductCard, ProductDetail, ShopInfo, SkuItem, OptionFields, OptionValue } from '../src/api/shopRecords'
 
 export { PRODUCTS, type Product } from './shop-catalogue'
 
@@ -38,7 +38,7 @@ function imagesOf(base: string, p: Product): string {
   return Array.from({ length: p.images }, (_, k) => pics.image(k + 1)).join(',')
 }
 
-function specValue(base: string, p: Product, v: SpecValueDef): SpecValue {
+function specValue(base: string, p: Product, v: SpecValueDef): OptionValue {
   return {
     attributeId: v.attributeId,
     valueId: v.valueId,
@@ -55,7 +55,7 @@ export function specFields(base: string, p: Product) {
     specAttributes: p.specAttributes.map((a) => ({ ...a })),
     specValueTree: p.specValueTree.map((v) => specValue(base, p, v)),
     skuList: p.skuList.map((s) => ({ specValueId: s.specValueId, skuId: s.skuId, skuUrl: '', stock: s.stock, price: s.price }) satisfies SkuItem),
-  } satisfies SpecFields
+  } satisfies OptionFields
 }
 
 function card(base: string, p: Product) {

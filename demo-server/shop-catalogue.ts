@@ -19,7 +19,7 @@ export interface Shop {
   serviceScore: number | string
 }
 
-export interface SpecAttribute {
+export interface OptionAttribute {
   attrId: number
   attrName: string
 }
@@ -61,7 +61,7 @@ export interface Product {
   images: number
   /** HTML; "{pic:K}" stands for the address of description picture K. */
   description: string
-  specAttributes: SpecAttribute[]
+  specAttributes: OptionAttribute[]
   specValueTree: SpecValueDef[]
   skuList: Sku[]
 }
@@ -104,7 +104,7 @@ function descriptionOf(i: number, name: string): string {
 
 /** Builds one product's choices by its shape. */
 class SpecBuilder {
-  attrs: SpecAttribute[] = []
+  attrs: OptionAttribute[] = []
   tree: SpecValueDef[] = []
   skus: Sku[] = []
   private nextValue: number

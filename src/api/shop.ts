@@ -1,7 +1,7 @@
 // The shop's server calls, one per endpoint, and its records (shopRecords.ts).
 // Replies come as `Sent<…>`: the pages read them through the shared readers.
 import { get, post, type NoFields } from './endpoint'
-import type { AddressRecord, CartCount, CartGroup, CheckoutRecord, OrderRecord, PayParams, ProductCard, ProductDetail, RegionNode, ShopInfo, SpecFields } from './shopRecords'
+import type { AddressRecord, CartCount, CartGroup, CheckoutRecord, OrderRecord, PayParams, ProductCard, ProductDetail, RegionNode, ShopInfo, OptionFields } from './shopRecords'
 import type { PageResult } from '@/app/http'
 import type { SkuNode } from '@/shop/sku/tree'
 
@@ -39,7 +39,7 @@ export interface ProductDetailQuery {
 export const productDetail = get<ProductDetailQuery, ProductDetail>('/v1/product/detail')
 
 /** The option lists of the product `id`. */
-export const productSkuList = get<{ id: number }, SpecFields>('/v1/product/skuList')
+export const productSkuList = get<{ id: number }, OptionFields>('/v1/product/skuList')
 
 /** Suggested search words. */
 export const productGuess = get<NoFields, string[]>('/v1/product/guess')

@@ -31,20 +31,20 @@ export interface ShopInfo {
   isFollow?: boolean
 }
 
-export interface SpecAttribute {
+export interface OptionAttribute {
   attrId: number | string
   attrName: string
   [more: string]: unknown
 }
 
-export interface SpecValue {
+export interface OptionValue {
   attributeId: number | string
   valueId: number | string
   valueName: string
   coverUrl?: string
   /** On a second-level value: the `valueId` of its first-level value. */
   parentId?: number | string
-  children?: SpecValue[] | null
+  children?: OptionValue[] | null
 }
 
 export interface SkuItem {
@@ -57,13 +57,13 @@ export interface SkuItem {
 }
 
 /** The option fields of a product reply (the detail and the option list). */
-export interface SpecFields {
-  specAttributes?: SpecAttribute[] | null
-  specValueTree?: SpecValue[] | null
+export interface OptionFields {
+  specAttributes?: OptionAttribute[] | null
+  specValueTree?: OptionValue[] | null
   skuList?: SkuItem[] | null
 }
 
-export interface ProductDetail extends SpecFields {
+export interface ProductDetail extends OptionFields {
   id: number
   productName: string
   coverUrl: string

@@ -16,7 +16,7 @@ test('buy a product through the confirmation, change the address, pay in the cas
   const confirm = routePage(page, 'pages/shop/confirmorder')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/shop/confirmorder')
   await expect(confirm.locator('[data-test="line"]')).toHaveCount(1)
-  await expect(confirm.locator('[data-test="spec"]')).toHaveText('蓝色,S')
+  await expect(confirm.locator('[data-test="option"]')).toHaveText('蓝色,S')
   const card = confirm.locator('[data-test="address"]')
   await expect(card).toContainText('深圳市')
 

@@ -70,11 +70,11 @@ test('in the cart: tick lines, change a quantity and an option, then check out',
   await expect(cart.locator('[data-test="total"]')).toHaveText('合计:￥37.80')
   await expect.poll(async () => (await cartLines(request, token)).find((l) => l.productName.includes('亚克力') && l.specJson['款式'] === '珍藏款')?.quantity).toBe(3)
 
-  await tap(line('红色').locator('[data-test="spec"]'))
+  await tap(line('红色').locator('[data-test="option"]'))
   const popup = cart.locator('.sku-popup')
   await expect(popup.locator('[data-test="sku-chosen"]')).toHaveText('已选 红色 S')
   await tap(popup.locator('[data-test="sku-first"]', { hasText: '蓝色' }))
-  await tap(cart.locator('[data-test="spec-ok"]'))
+  await tap(cart.locator('[data-test="option-ok"]'))
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(line('蓝色,S')).toBeVisible()
   await expect.poll(async () => (await cartLines(request, token)).some((l) => l.specJson['颜色'] === '蓝色')).toBe(true)

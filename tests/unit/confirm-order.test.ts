@@ -161,7 +161,7 @@ describe('the order confirmation', () => {
         return env
       }
     })
-    expect($$('[data-test="spec"]').map((e) => e.textContent)).toEqual(['红,S', ''])
+    expect($$('[data-test="option"]').map((e) => e.textContent)).toEqual(['红,S', ''])
     expect($$('[data-test="shop"]').map((e) => e.querySelector('.confirm__shop')?.textContent)).toEqual([expect.any(String), '空店'])
     expect(toasts()).toEqual([])
   })

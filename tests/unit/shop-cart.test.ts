@@ -3,7 +3,7 @@ import { pageDriver } from './drive'
 import { preloadPages } from './pages'
 import { settle as shopSettle } from './shop'
 import type { FaultInput } from '../../demo-server/faults'
-import type { CartLine, SpecFields } from '@/api/shop'
+import type { CartLine, OptionFields } from '@/api/shop'
 
 let t: TestApp
 let demo: ReturnType<typeof serveDemo>
@@ -204,8 +204,8 @@ describe('the cart page', () => {
   it.each(FAULTS)('a failed option tree (%s) leaves the popup closed', async (_n, kind, dialog) => {
     await open()
     fault({ match: '/v1/product/skuList', kind })
-    await tap($('[data-test="spec"]', line('红色')))
-    expect($('[data-test="spec-ok"]', cartPage())).toBeNull()
+    await tap($('[data-test="option"]', line('红色')))
+    expect($('[data-test="option-ok"]', cartPage())).toBeNull()
     said(kind, dialog)
   })
 
@@ -234,46 +234,46 @@ describe('changing a line’s option', () => {
     await open()
     const row = line('红色')
     await tap($('[data-test="plus"]', row))
-    await tap($('[data-test="spec"]', row))
+    await tap($('[data-test="option"]', row))
     const popup = () => $('.sku-popup')
     expect(text('[data-test="sku-chosen"]', popup())).toBe('已选红色S')
     await tap($$('[data-test="sku-first"]', popup())[1])
     expect(text('[data-test="sku-chosen"]', popup())).toBe('已选蓝色S')
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option-ok"]'))
     expect(sent('/v1/cart/update').at(-1)!.data).toMatchObject({ cartId: Number(row.dataset.cartId), quantity: 2 })
     expect(toasts()).toContainEqual(['修改成功', 'success'])
     const asked = sent('/v1/cart/list').length
     await t.tick(1000)
     await settle()
     expect(sent('/v1/cart/list')).toHaveLength(asked + 1)
-    expect(text('[data-test="spec"]', line('蓝色'))).toBe('蓝色,S▾')
+    expect(text('[data-test="option"]', line('蓝色'))).toBe('蓝色,S▾')
   })
 
   it('saves once per opening: a refused "确定" may be tapped again, a saved one takes no second tap while it waits to close', async () => {
     await open()
     fault({ match: '/v1/cart/update', kind: 'code', times: 1 })
-    await tap($('[data-test="spec"]', line('红色')))
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option"]', line('红色')))
+    await tap($('[data-test="option-ok"]'))
     expect(dialogs()).toEqual(['服务器繁忙，请稍后再试'])
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option-ok"]'))
     expect(toasts()).toContainEqual(['修改成功', 'success'])
     await t.tick(400)
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option-ok"]'))
     expect(sent('/v1/cart/update')).toHaveLength(2)
     const asked = sent('/v1/cart/list').length
     await t.tick(600)
     await settle()
     expect(sent('/v1/cart/list')).toHaveLength(asked + 1)
     // the next opening saves again; closed by × while it waits, the cart still shows the change
-    await tap($('[data-test="spec"]', line('红色')))
+    await tap($('[data-test="option"]', line('红色')))
     await tap($$('[data-test="sku-first"]', $('.sku-popup'))[1])
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option-ok"]'))
     expect(sent('/v1/cart/update')).toHaveLength(3)
     await t.tick(400)
     await tap($('[data-test="sku-close"]'))
     await settle()
     expect(sent('/v1/cart/list')).toHaveLength(asked + 2)
-    expect(text('[data-test="spec"]', line('蓝色'))).toBe('蓝色,S▾')
+    expect(text('[data-test="option"]', line('蓝色'))).toBe('蓝色,S▾')
     await t.tick(1000)
     expect(sent('/v1/cart/list')).toHaveLength(asked + 2)
   })
@@ -294,7 +294,7 @@ describe('cart replies and trees from a table', () => {
       { attributeId: 1, valueId: 11, valueName: 'Red', coverUrl: '', parentId: 0, children: [{ attributeId: 2, valueId: 21, valueName: 'S', parentId: 11 }, { attributeId: 2, valueId: 22, valueName: 'M', parentId: 11 }] },
     ],
     skuList: [{ specValueId: 23, skuId: 203, price: 3, stock: 1 }, { specValueId: 24, skuId: 204, price: 4, stock: 1 }, { specValueId: 21, skuId: 201, price: 1, stock: 1 }, { specValueId: 22, skuId: 202, price: 2, stock: 1 }],
-  } satisfies SpecFields
+  } satisfies OptionFields
 
   it.each<[string, unknown, string | null]>([
     ['specJson as an object', { 颜色: '红', 尺码: 'M' }, '红,M▾'],
@@ -303,7 +303,7 @@ describe('cart replies and trees from a table', () => {
     ['specJson absent', undefined, '▾'],
   ])('%s', async (_n, specJson, shown) => {
     await open({ replies: { '/v1/cart/list': () => cart([cartLine({ specJson })]) } })
-    expect(text('[data-test="spec"]')).toBe(shown)
+    expect(text('[data-test="option"]')).toBe(shown)
     await tap($('[data-test="all-box"]'))
     expect(foot()).toEqual({ button: '结算(2)', total: '合计:￥25.00' })
   })
@@ -327,18 +327,18 @@ describe('cart replies and trees from a table', () => {
 
   it('Red/M in a tree that starts with Blue: Red now, M 100 ms later, Blue’s picture; a tap in those 100 ms wins', async () => {
     await open({ replies: treeReplies(() => ok(tree)) })
-    await tap($('[data-test="spec"]'))
+    await tap($('[data-test="option"]'))
     const state = () => ({ chosen: text('[data-test="sku-chosen"]'), price: text('[data-test="sku-price"]'), picture: $('[data-test="sku-picture"]')?.getAttribute('src') })
     expect(state()).toEqual({ chosen: '已选RedS', price: '¥1', picture: 'blue.png' })
     await t.tick(100)
     expect(state()).toEqual({ chosen: '已选RedM', price: '¥2', picture: 'blue.png' })
     // reopened, and a tap before the delayed step
     await tap($('[data-test="sku-close"]'))
-    await tap($('[data-test="spec"]'))
+    await tap($('[data-test="option"]'))
     await tap($$('[data-test="sku-second"]')[0])
     await t.tick(150)
     expect(state().chosen).toBe('已选RedS')
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option-ok"]'))
     expect(sent('/v1/cart/update').at(-1)!.data).toEqual({ cartId: 1, skuId: 201, quantity: '2' })
   })
 
@@ -348,9 +348,9 @@ describe('cart replies and trees from a table', () => {
     ['data null', null],
   ])('a tree with %s says 缺少规格 and stays closed', async (_n, data) => {
     await open({ replies: treeReplies(() => ok(data)) })
-    await tap($('[data-test="spec"]'))
+    await tap($('[data-test="option"]'))
     expect(toasts()).toEqual([['缺少规格', 'none']])
-    expect($('[data-test="spec-ok"]')).toBeNull()
+    expect($('[data-test="option-ok"]')).toBeNull()
   })
 
   it('only the newest tree opens the popup', async () => {
@@ -360,17 +360,17 @@ describe('cart replies and trees from a table', () => {
       return ok(n === 1 ? { ...tree, specValueTree: tree.specValueTree.slice(1) } : tree)
     })
     await open({ replies: slow })
-    const spec = $('[data-test="spec"]') as HTMLElement
-    spec.click()
-    spec.click()
+    const option = $('[data-test="option"]') as HTMLElement
+    option.click()
+    option.click()
     await settle()
     expect($$('[data-test="sku-first"]')).toHaveLength(2)
   })
 
   it('a line whose skuStatus is 0 cannot be confirmed', async () => {
     await open({ replies: { ...treeReplies(() => ok(tree)), '/v1/cart/list': () => cart([cartLine({ skuStatus: 0 })]) } })
-    await tap($('[data-test="spec"]'))
-    await tap($('[data-test="spec-ok"]'))
+    await tap($('[data-test="option"]'))
+    await tap($('[data-test="option-ok"]'))
     expect(toasts()).toEqual([['请选择规格', 'error']])
     expect(sent('/v1/cart/update')).toHaveLength(0)
   })

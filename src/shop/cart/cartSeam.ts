@@ -14,7 +14,7 @@ export interface CartActions {
   /** The box's value, after each of its reports. */
   quantity(line: CartLine, n: number): void
   leaveField(line: CartLine): void
-  changeSpec(line: CartLine): void
+  changeOption(line: CartLine): void
   open(url: string): void
 }
 

@@ -103,17 +103,17 @@ export function quantityChanged(groups: CartGroup[], ticks: CartTicks, group: Ca
 }
 
 /** The option text: the values of `specJson` joined by ","; JSON text is read, anything else shows nothing. */
-export function specText(specJson: unknown): string {
-  let spec = specJson
-  if (typeof spec === 'string') {
+export function optionText(specJson: unknown): string {
+  let option = specJson
+  if (typeof option === 'string') {
     try {
-      spec = JSON.parse(spec)
+      option = JSON.parse(option)
     } catch {
       return ''
     }
   }
-  if (!spec || typeof spec !== 'object' || Array.isArray(spec)) return ''
-  return Object.values(spec as Record<string, unknown>)
+  if (!option || typeof option !== 'object' || Array.isArray(option)) return ''
+  return Object.values(option as Record<string, unknown>)
     .filter((v) => typeof v === 'string' || typeof v === 'number')
     .join(',')
 }

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { SpecFields, SpecValue } from '@/api/shop'
+import type { OptionFields, OptionValue } from '@/api/shop'
 import { buildSkuTree, cartOpening, chooseFirst, chooseSecond, chosenNames, chosenSku, defaultChoice, firstLevel, isEmptyTree, type SkuChoice } from './tree'
 
-const v = (valueId: number | string, valueName: string, children: SpecValue[] = [], extra: Partial<SpecValue> = {}): SpecValue => ({
+const v = (valueId: number | string, valueName: string, children: OptionValue[] = [], extra: Partial<OptionValue> = {}): OptionValue => ({
   attributeId: 1, valueId, valueName, coverUrl: '', children, ...extra,
 })
 const kid = (valueId: number | string, valueName: string, parentId: number | string) => v(valueId, valueName, [], { attributeId: 2, parentId })
 const sku = (specValueId: number | string, skuId: number | string, price: number | string = 10, stock: number | string = 5) => ({ specValueId, skuId, skuUrl: `u${skuId}`, stock, price })
 
-const ONE: SpecFields = {
+const ONE: OptionFields = {
   specAttributes: [{ attrId: 1, attrName: '款式' }],
   specValueTree: [v(11, 'A'), v(12, 'B')],
   skuList: [sku(11, 101, 9.9), sku(12, 102, '12.50', 0)],
 }
 // Red (S, M), Blue (S, M without SKU), 均码 without children but with a SKU, 礼盒 with neither
-const TWO: SpecFields = {
+const TWO: OptionFields = {
   specAttributes: [{ attrId: 1, attrName: '颜色' }, { attrId: 2, attrName: '尺码' }],
   specValueTree: [
     v(11, 'Red', [kid(21, 'S', 11), kid(22, 'M', 11)]),
@@ -25,14 +25,14 @@ const TWO: SpecFields = {
   skuList: [sku(21, 201, 1), sku(22, 202, 2), sku(23, 203, 3), sku(13, 213, 13)],
 }
 
-const pick = (fields: SpecFields, choice: SkuChoice) => {
+const pick = (fields: OptionFields, choice: SkuChoice) => {
   const tree = buildSkuTree(fields)
   const node = chosenSku(tree, choice)
   return { skuId: node?.skuId, price: node?.price, stock: node?.stock, names: chosenNames(tree, choice).join('/') }
 }
 
 describe('the option tree and its choices', () => {
-  it.each<[string, SpecFields, SkuChoice, ReturnType<typeof pick>]>([
+  it.each<[string, OptionFields, SkuChoice, ReturnType<typeof pick>]>([
     ['one attribute: the first value by default', ONE, defaultChoice(), { skuId: 101, price: 9.9, stock: 5, names: 'A' }],
     ['one attribute: another value, its price and stock 0 as they are', ONE, chooseFirst(1), { skuId: 102, price: '12.50', stock: 0, names: 'B' }],
     ['two attributes: the first value and its first child by default', TWO, defaultChoice(), { skuId: 201, price: 1, stock: 5, names: 'Red/S' }],
@@ -69,7 +69,7 @@ describe('the option tree and its choices', () => {
     expect(firstLevel(buildSkuTree(TWO, { withParent: true }))[0].children[0].parentId).toBe(11)
   })
 
-  it.each<[string, SpecFields | null]>([
+  it.each<[string, OptionFields | null]>([
     ['no reply', null],
     ['no attributes', { specValueTree: ONE.specValueTree, skuList: ONE.skuList }],
     ['attributes null', { specAttributes: null }],

@@ -5,7 +5,7 @@
 // chosen SKU is the second-level node, or the first-level node when that has no
 // children. Pure functions, shared by the buy popup and the cart's change popup.
 import type { Sent } from '@/api/endpoint'
-import type { Money, SkuItem, SpecAttribute, SpecFields, SpecValue } from '@/api/shop'
+import type { Money, SkuItem, OptionAttribute, OptionFields, OptionValue } from '@/api/shop'
 
 export interface SkuNode {
   attributeId: number | string
@@ -27,7 +27,7 @@ export interface SkuNode {
 /** A node of the second entry: the first-level value again, without SKU fields. */
 export type SkuLevelNode = Pick<SkuNode, 'attributeId' | 'valueId' | 'valueName' | 'coverUrl' | 'checked' | 'children' | 'parentId'>
 
-export type SkuTreeEntry = SpecAttribute & { children: SkuNode[] | SkuLevelNode[] }
+export type SkuTreeEntry = OptionAttribute & { children: SkuNode[] | SkuLevelNode[] }
 export type SkuTree = SkuTreeEntry[]
 
 export interface BuildOptions {
@@ -53,9 +53,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === Number(b)
 }
 
-export function buildSkuTree(reply: Sent<SpecFields> | null | undefined, opts: BuildOptions = {}): SkuTree {
+export function buildSkuTree(reply: Sent<OptionFields> | null | undefined, opts: BuildOptions = {}): SkuTree {
   // the entries of the three lists are taken as the server sent them
-  const fields = reply as SpecFields | null | undefined
+  const fields = reply as OptionFields | null | undefined
   const attrs = list(fields?.specAttributes)
   const values = list(fields?.specValueTree)
   // keyed by the id as text; a later item replaces an earlier one
@@ -63,7 +63,7 @@ export function buildSkuTree(reply: Sent<SpecFields> | null | undefined, opts: B
   for (const item of list(fields?.skuList)) if (item) index.set(String(item.specValueId), item)
   const twoLevels = attrs.length >= 2
 
-  const node = (v: SpecValue, children: SkuNode[]): SkuNode => {
+  const node = (v: OptionValue, children: SkuNode[]): SkuNode => {
     const item = index.get(String(v.valueId))
     const n: SkuNode = {
       attributeId: v.attributeId,
@@ -80,7 +80,7 @@ export function buildSkuTree(reply: Sent<SpecFields> | null | undefined, opts: B
     if (opts.withParent && v.parentId !== undefined && v.parentId !== null) n.parentId = v.parentId
     return n
   }
-  const childrenOf = (v: SpecValue): SkuNode[] => (twoLevels ? list(v.children).map((c) => node(c, [])) : [])
+  const childrenOf = (v: OptionValue): SkuNode[] => (twoLevels ? list(v.children).map((c) => node(c, [])) : [])
 
   return attrs.map((attr, k) => {
     if (k === 0) return { ...attr, children: values.map((v) => node(v, childrenOf(v))) }
@@ -146,7 +146,7 @@ export function chosenNames(tree: SkuTree, choice: SkuChoice): string[] {
   return child ? [value.valueName, child.valueName] : [value.valueName]
 }
 
-export interface CartLineSpec {
+export interface CartLineOption {
   skuId: unknown
   specValueId: unknown
 }
@@ -162,7 +162,7 @@ export interface CartOpening {
  * SKU and its value is in the tree (a later match replaces an earlier one), else
  * on the first value. A second-level match names its parent by `parentId`.
  */
-export function cartOpening(tree: SkuTree, line: CartLineSpec): CartOpening {
+export function cartOpening(tree: SkuTree, line: CartLineOption): CartOpening {
   const opening: CartOpening = { choice: defaultChoice() }
   if (!(Number(line.skuId) > 0)) return opening
   const values = firstLevel(tree)
